@@ -1,0 +1,137 @@
+// The phone bridge: everything that belongs to the phone rather than the app.
+// A user's cancel is a result ({ ok: false, reason: 'cancelled' }); only real failures throw.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  method: HttpMethod
+  url: string
+  headers: Record<string, string>
+  /** Sent as JSON when present. */
+  body?: unknown
+  timeoutMs: number
+  /** 'json' parses the body (an empty or non-JSON body gives undefined); 'bytes' returns raw bytes. */
+  responseType?: 'json' | 'bytes'
+}
+
+export interface HttpResponse {
+  status: number
+  headers: Record<string, string>
+  /** Parsed JSON (responseType 'json') or Uint8Array (responseType 'bytes'). */
+  body: unknown
+}
+
+/** Thrown by `http` when the request could not be carried out (no connection, refused, time-out). */
+export class TransportError extends Error {
+  readonly kind: 'network' | 'timeout'
+  constructor(kind: 'network' | 'timeout', message: string) {
+    super(message)
+    this.name = 'TransportError'
+    this.kind = kind
+  }
+}
+
+export interface KeyValueStorage {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+/** Protected credential storage; values are encrypted at rest. */
+export interface SecureStorage {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+export type PermissionName = 'camera' | 'album'
+export type PermissionState = 'granted' | 'denied' | 'prompt'
+
+export interface Permissions {
+  /** Whether the app already holds the permission. */
+  check(name: PermissionName): Promise<PermissionState>
+  /** Asks the system; answers the names of the system permissions granted. */
+  request(name: PermissionName): Promise<{ granted: string[] }>
+  /** Opens the system's permission settings page of the app. */
+  openSettings(): Promise<void>
+}
+
+export interface PickedFile {
+  name: string
+  size: number
+  /** A local address the app can show (object URL in the browser). */
+  tempFilePath: string
+  fileType: string
+  file: Blob
+}
+
+export type PickKind = 'image' | 'file'
+
+export type PickResult = { ok: true; files: PickedFile[] } | { ok: false; reason: 'cancelled' }
+
+export interface UploadRequest {
+  url: string
+  fieldName: string
+  headers: Record<string, string>
+  file: PickedFile
+  timeoutMs: number
+  onProgress?: (fraction: number) => void
+}
+
+export interface UploadResponse {
+  status: number
+  /** Parsed JSON answer, undefined when the body is not JSON. */
+  body: unknown
+}
+
+export type ScanResult = { ok: true; text: string; path?: string } | { ok: false; reason: 'cancelled' }
+
+export interface WechatPayParams {
+  appid?: string
+  partnerid?: string
+  prepayid?: string
+  package?: string
+  noncestr?: string
+  timestamp?: string
+  sign?: string
+  [key: string]: unknown
+}
+
+export type PayResult = { ok: true } | { ok: false; reason: 'cancelled' | 'failed'; message?: string }
+
+export type ShareResult = { ok: true } | { ok: false; reason: 'cancelled' | 'unavailable' }
+
+export interface SystemInfo {
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface PhoneBridge {
+  storage: KeyValueStorage
+  secureStorage: SecureStorage
+  http(request: HttpRequest): Promise<HttpResponse>
+  pickFile(kind: PickKind): Promise<PickResult>
+  upload(request: UploadRequest): Promise<UploadResponse>
+  permissions: Permissions
+  scanCode(): Promise<ScanResult>
+  /** orderNum lets the browser's simulated pay sheet tell the server the order was paid. */
+  wechatPay(params: WechatPayParams, orderNum: string): Promise<PayResult>
+  share(content: { title?: string; text?: string; url?: string }): Promise<ShareResult>
+  copyText(text: string): Promise<void>
+  saveImageToAlbum(bytes: Uint8Array, fileName: string): Promise<void>
+  dial(phoneNumber: string): Promise<void>
+  systemInfo(): SystemInfo
+  /** The page's own origin, for resolving a relative server root. */
+  origin(): string
+  /** Browser history hooks for the page stack: the address hash and back events. */
+  history: {
+    readHash(): string
+    /** push: a new history entry; replace: rewrite the current one. */
+    writeHash(hash: string, mode: 'push' | 'replace'): void
+    back(): void
+    onPop(listener: (hash: string) => void): () => void
+  }
+  /** Leaves the app (root page back). */
+  exitApp(): void
+}
