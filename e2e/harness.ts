@@ -1,0 +1,209 @@
+// Browser test harness: the built app (dist/) served by a freshly seeded stand-in server on a
+// free loopback port, driven through Debian's Chromium at a phone's size.
+import { execFileSync } from 'node:child_process'
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import path from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { buildApp } from '../server/app.ts'
+import { distDir, screensDir } from './paths.ts'
+
+export { distDir, repoRoot, screensDir } from './paths.ts'
+
+// The phone the journeys run on: a 390×844 portrait screen at 3× density, touch, Chinese locale.
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const
+
+const launchArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+]
+
+type Built = Awaited<ReturnType<typeof buildApp>>
+export type ServerState = Built['state']
+
+export interface HarnessOptions {
+  captchaEnabled?: boolean
+  tokenTtlMs?: number
+  now?: () => number
+}
+
+export interface Harness {
+  /** Origin of the app and its server, e.g. "http://127.0.0.1:40123". */
+  readonly baseUrl: string
+  /** Every line the server printed, oldest first (the SMS codes among them). */
+  readonly printed: readonly string[]
+  /** The server's live state, for checking what a journey changed. */
+  readonly state: ServerState
+  /** A new page in a fresh browser context: empty storage, no session. */
+  newPage(): Promise<Page>
+  /** Uncaught errors the page threw so far. */
+  pageErrors(page: Page): readonly Error[]
+  /** Console messages of type "error" so far. */
+  consoleErrors(page: Page): readonly string[]
+  /** The latest SMS code printed for a phone number. */
+  smsCodeFor(phone: string): string | undefined
+  /** Waits until the server has printed a code for the phone number that was not there before. */
+  waitForSmsCode(phone: string, timeoutMs?: number): Promise<string>
+  captchaAnswer(uuid: string): string | undefined
+  /** Waits until the address shows the route, e.g. "/pages/login". */
+  waitForRoute(page: Page, route: string, timeoutMs?: number): Promise<void>
+  /** Saves test-results/screens/<name>.png of the page (the last opened one by default). */
+  screenshot(name: string, page?: Page): Promise<string>
+  close(): Promise<void>
+}
+
+/** Chromium from CHROMIUM_PATH, else the first of chromium / chromium-browser on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const fromEnv = env.CHROMIUM_PATH
+  if (fromEnv) {
+    try {
+      accessSync(fromEnv, constants.X_OK)
+    } catch {
+      throw new Error(`CHROMIUM_PATH=${fromEnv} is not an executable file`)
+    }
+    return fromEnv
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], {
+        encoding: 'utf8',
+        env,
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH: try the next name
+    }
+  }
+  throw new Error(
+    'No Chromium found: install it (Debian: apt-get install -y chromium fonts-wqy-microhei, ' +
+      'or run .ci/run) or set CHROMIUM_PATH to its executable',
+  )
+}
+
+/** The latest code in lines of the form "[sms] <phone> <code>". */
+export function latestSmsCode(lines: readonly string[], phone: string): string | undefined {
+  for (let i = lines.length - 1; i >= 0; i--) {
+    const match = /^\[sms\] (\S+) (\S+)\s*$/.exec(lines[i] ?? '')
+    if (match && match[1] === phone) return match[2]
+  }
+  return undefined
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error('dist/index.html is missing: build the app first (npm run test:e2e builds it)')
+  }
+  const executablePath = findChromium()
+
+  const printed: string[] = []
+  // Only the options a journey set are passed, so the server's own defaults apply otherwise.
+  const { app, state, peek } = await buildApp({
+    staticRoot: distDir,
+    print: (line: string) => void printed.push(line),
+    ...(options.captchaEnabled !== undefined ? { captchaEnabled: options.captchaEnabled } : {}),
+    ...(options.tokenTtlMs !== undefined ? { tokenTtlMs: options.tokenTtlMs } : {}),
+    ...(options.now !== undefined ? { now: options.now } : {}),
+  })
+
+  let browser: Browser | undefined
+  try {
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    browser = await chromium.launch({ executablePath, args: launchArgs, headless: true })
+  } catch (error) {
+    await browser?.close()
+    await app.close()
+    throw error
+  }
+  const { port } = app.server.address() as AddressInfo
+  const baseUrl = `http://127.0.0.1:${port}`
+  const openBrowser = browser
+
+  const contexts: BrowserContext[] = []
+  const errorsByPage = new WeakMap<Page, Error[]>()
+  const consoleByPage = new WeakMap<Page, string[]>()
+  let lastPage: Page | undefined
+
+  async function newPage(): Promise<Page> {
+    const context = await openBrowser.newContext({
+      ...phone,
+      viewport: { ...phone.viewport },
+      permissions: ['clipboard-read', 'clipboard-write'],
+    })
+    contexts.push(context)
+    const page = await context.newPage()
+    const errors: Error[] = []
+    const consoleErrors: string[] = []
+    page.on('pageerror', (error) => errors.push(error))
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text())
+    })
+    errorsByPage.set(page, errors)
+    consoleByPage.set(page, consoleErrors)
+    lastPage = page
+    return page
+  }
+
+  async function waitForSmsCode(phoneNumber: string, timeoutMs = 5000): Promise<string> {
+    const before = printed.length
+    const deadline = Date.now() + timeoutMs
+    for (;;) {
+      const code = latestSmsCode(printed.slice(before), phoneNumber)
+      if (code !== undefined) return code
+      if (Date.now() > deadline) throw new Error(`no SMS code was printed for ${phoneNumber} within ${timeoutMs} ms`)
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    }
+  }
+
+  async function waitForRoute(page: Page, route: string, timeoutMs = 10000): Promise<void> {
+    const want = `#${route}`
+    try {
+      await page.waitForFunction((hash) => window.location.hash === hash, want, { timeout: timeoutMs })
+    } catch {
+      const now = await page.evaluate(() => window.location.hash).catch(() => '(page gone)')
+      throw new Error(`the address did not become ${want} within ${timeoutMs} ms; it is ${now || '(no hash)'}`)
+    }
+  }
+
+  async function screenshot(name: string, page: Page | undefined = lastPage): Promise<string> {
+    if (!/^[\w.-]+$/.test(name)) throw new Error(`screenshot name "${name}" must be a plain file name`)
+    if (!page) throw new Error('no page to take a screenshot of')
+    mkdirSync(screensDir, { recursive: true })
+    const file = path.join(screensDir, `${name}.png`)
+    await page.screenshot({ path: file })
+    return file
+  }
+
+  async function close(): Promise<void> {
+    try {
+      for (const context of contexts) await context.close().catch(() => undefined)
+      await openBrowser.close()
+    } finally {
+      await app.close()
+    }
+  }
+
+  return {
+    baseUrl,
+    printed,
+    state,
+    newPage,
+    pageErrors: (page) => errorsByPage.get(page) ?? [],
+    consoleErrors: (page) => consoleByPage.get(page) ?? [],
+    smsCodeFor: (phoneNumber) => latestSmsCode(printed, phoneNumber),
+    waitForSmsCode,
+    captchaAnswer: (uuid) => peek.captchaAnswer(uuid),
+    waitForRoute,
+    screenshot,
+    close,
+  }
+}

@@ -1,0 +1,25 @@
+import type { ServerContext } from '../context.ts'
+import { ApiError } from '../http/envelope.ts'
+import { MOBILE } from '../http/fields.ts'
+import type { SmsPurpose } from '../security/sms.ts'
+import { findUserByName } from '../state/users.ts'
+import { MSG } from './messages.ts'
+
+/** Issues a code and prints it: accounts must exist for sign-in codes and not yet for registration codes. */
+export function sendSmsCode(ctx: ServerContext, phone: string, purpose: SmsPurpose): void {
+  if (!MOBILE.test(phone)) throw new ApiError(MSG.phoneInvalid)
+  const exists = findUserByName(ctx.state, phone) !== undefined
+  if (purpose === 'account' && !exists) throw new ApiError(MSG.phoneUnknown)
+  if (purpose === 'register' && exists) throw new ApiError(MSG.phoneTaken)
+  const sent = ctx.sms.send(phone, purpose)
+  if (!sent.ok) throw new ApiError(MSG.smsTooSoon)
+  ctx.print(`[sms] ${phone} ${sent.code}`)
+}
+
+/** Uses up a matching code or refuses with the reason. */
+export function consumeSmsCode(ctx: ServerContext, phone: string, purpose: SmsPurpose, code: string): void {
+  if (code === '') throw new ApiError(MSG.smsRequired)
+  const result = ctx.sms.check(phone, purpose, code)
+  if (result === 'wrong') throw new ApiError(MSG.smsWrong)
+  if (result === 'expired') throw new ApiError(MSG.smsExpired)
+}

@@ -1,0 +1,28 @@
+import type { CaptchaService } from './security/captcha.ts'
+import type { SignInLimiter } from './security/signInLimiter.ts'
+import type { SmsService } from './security/sms.ts'
+import type { TokenService } from './security/tokens.ts'
+import type { Store } from './state/store.ts'
+import type { ServerState } from './state/types.ts'
+import type { UploadStore } from './uploads/uploadStore.ts'
+
+export interface ServerSettings {
+  captchaEnabled: boolean
+  companyName: string
+  uploadLimitBytes: number
+  inviteBeans: number
+}
+
+/** Everything a route module needs, handed over explicitly instead of through globals. */
+export interface ServerContext {
+  store: Store
+  state: ServerState
+  now: () => number
+  print: (line: string) => void
+  settings: ServerSettings
+  tokens: TokenService
+  captcha: CaptchaService
+  sms: SmsService
+  signInLimiter: SignInLimiter
+  uploads: UploadStore
+}

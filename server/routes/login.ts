@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify'
+import { MSG } from '../account/messages.ts'
+import { resetPassword } from '../account/recovery.ts'
+import { registerAccount } from '../account/registration.ts'
+import { checkCaptcha, signInWithPassword, signInWithSms } from '../account/signIn.ts'
+import { sendSmsCode } from '../account/smsCodes.ts'
+import type { ServerContext } from '../context.ts'
+import { ok } from '../http/envelope.ts'
+import { bodyOf, text } from '../http/fields.ts'
+import { bearerToken, currentUser } from '../http/session.ts'
+import { permissionsOf, roleKeysOf, userView } from '../state/users.ts'
+
+const open = { config: { public: true } }
+
+interface PhoneParams {
+  phone: string
+}
+
+/** Sign-in, session and account-creation operations (the app's api/login module). */
+export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/api/apiCaptchaImage', open, () => {
+    if (!ctx.settings.captchaEnabled) return ok({ captchaEnabled: false })
+    const { uuid, img } = ctx.captcha.issue()
+    return ok({ captchaEnabled: true, uuid, img })
+  })
+
+  app.post('/api/apiLogin', open, async (request) => {
+    const body = bodyOf(request.body)
+    const username = text(body, 'username', '账号', 30).trim()
+    const password = text(body, 'password', '密码', 64)
+    checkCaptcha(ctx, text(body, 'uuid', '验证码编号', 64), text(body, 'code', '验证码', 8))
+    const token = await signInWithPassword(ctx, username, password)
+    return ok({ token }, '登录成功')
+  })
+
+  app.post('/api/appSsoLogin', open, async (request) => {
+    const body = bodyOf(request.body)
+    const token = await signInWithPassword(ctx, text(body, 'username', '账号', 30).trim(), text(body, 'password', '密码', 64))
+    return ok({ token }, '登录成功')
+  })
+
+  app.post('/api/apiMsgLogin', open, (request) => {
+    const body = bodyOf(request.body)
+    const token = signInWithSms(ctx, text(body, 'username', '账号', 30).trim(), text(body, 'msgCode', '验证码', 10).trim())
+    return ok({ token }, '登录成功')
+  })
+
+  app.get('/api/getInfo', (request) => {
+    const user = currentUser(request, ctx)
+    return ok({
+      user: userView(ctx.state, user, ctx.now()),
+      roles: roleKeysOf(ctx.state, user),
+      permissions: permissionsOf(ctx.state, user),
+    })
+  })
+
+  // Signing out always succeeds: a token that is already gone needs no revoking, and the
+  // app must be able to clear its session after the account was closed.
+  app.post('/api/logout', open, (request) => {
+    const token = bearerToken(request)
+    if (token && ctx.tokens.revoke(token)) ctx.store.commit()
+    return ok({}, MSG.signedOut)
+  })
+
+  app.get<{ Params: PhoneParams }>('/api/apisystem/user/sendPhoneNumber/:phone', open, (request) => {
+    sendSmsCode(ctx, request.params.phone, 'account')
+    return ok({}, MSG.smsSent)
+  })
+
+  app.get<{ Params: PhoneParams }>('/api/sendPhoneNumber/:phone', open, (request) => {
+    sendSmsCode(ctx, request.params.phone, 'register')
+    return ok({}, MSG.smsSent)
+  })
+
+  app.post('/api/register', open, async (request) => {
+    await registerAccount(ctx, bodyOf(request.body))
+    return ok({}, MSG.registered)
+  })
+
+  app.post('/api/apisystem/user/forgotPwd', open, async (request) => {
+    await resetPassword(ctx, bodyOf(request.body))
+    return ok({}, MSG.passwordReset)
+  })
+}

@@ -1,0 +1,80 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context.ts'
+import { ApiError, fail, ok } from '../http/envelope.ts'
+import { currentUser } from '../http/session.ts'
+import { dateFolder } from '../state/time.ts'
+import { servingOf, storedExtension } from '../uploads/fileTypes.ts'
+
+export const UPLOAD_FIELD = 'files'
+export const MAX_FILES_PER_UPLOAD = 5
+export const UPLOAD_PREFIX = '/profile/upload/'
+
+function hasCode(error: unknown, code: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code
+}
+
+export function uploadLimitMsg(limitBytes: number): string {
+  const mb = limitBytes / (1024 * 1024)
+  return `上传文件大小不能超过${Number.isInteger(mb) ? mb : mb.toFixed(2)}MB`
+}
+
+/** File upload and the stored files (the app's uploader). Needs @fastify/multipart registered. */
+export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/api/common/uploads', async (request, reply) => {
+    currentUser(request, ctx)
+    if (!request.isMultipart()) throw new ApiError('上传请求必须为multipart/form-data格式', { status: 406, code: 406 })
+    const stored: { path: string; original: string }[] = []
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue
+        if (part.fieldname !== UPLOAD_FIELD) {
+          for await (const _chunk of part.file) {
+            // Other file fields are read and dropped so the rest of the form can be parsed.
+          }
+          continue
+        }
+        const bytes = await part.toBuffer()
+        const name = `${dateFolder(ctx.now())}/${randomBytes(16).toString('hex')}.${storedExtension(part.filename)}`
+        await ctx.uploads.save(name, bytes)
+        stored.push({ path: UPLOAD_PREFIX + name, original: part.filename })
+      }
+    } catch (error) {
+      if (hasCode(error, 'FST_REQ_FILE_TOO_LARGE')) {
+        return reply.status(413).send(fail(uploadLimitMsg(ctx.settings.uploadLimitBytes), 413))
+      }
+      if (hasCode(error, 'FST_FILES_LIMIT') || hasCode(error, 'FST_PARTS_LIMIT')) {
+        return reply.status(413).send(fail(`一次最多上传${MAX_FILES_PER_UPLOAD}个文件`, 413))
+      }
+      throw error
+    }
+    if (stored.length === 0) throw new ApiError('请选择要上传的文件')
+    const fileNames = stored.map((s) => s.path).join(',')
+    return ok(
+      {
+        fileNames,
+        url: stored.map((s) => `${request.protocol}://${request.host}/api${s.path}`).join(','),
+        originalFilenames: stored.map((s) => s.original).join(','),
+      },
+      '上传成功',
+    )
+  })
+
+  app.get<{ Params: { year: string; month: string; day: string; file: string } }>(
+    '/api/profile/upload/:year/:month/:day/:file',
+    { config: { public: true } },
+    async (request, reply) => {
+      const { year, month, day, file } = request.params
+      const bytes = await ctx.uploads.read(`${year}/${month}/${day}/${file}`)
+      if (!bytes) return reply.status(404).send(fail('文件不存在', 404))
+      const { contentType, inline } = servingOf(storedExtension(file))
+      return reply
+        .header('Content-Type', contentType)
+        .header('Content-Disposition', inline ? 'inline' : `attachment; filename="${file}"`)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'; sandbox")
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .send(bytes)
+    },
+  )
+}

@@ -1,0 +1,46 @@
+import { maskPhone } from '../invitationCodes.ts'
+import { DAY_MS, formatTime } from '../time.ts'
+import type { AmountLog, InviterLog, UserRecord } from '../types.ts'
+
+/** Past invitations of the seed; the inviters' balances already include these beans. */
+export function seedInvitations(
+  users: UserRecord[],
+  now: number,
+  inviteBeans: number,
+): { inviterLogs: InviterLog[]; amountLogs: AmountLog[] } {
+  const pairs: [inviterId: number, inviteeId: number, daysAgo: number][] = [
+    [1, 2, 180],
+    [1, 8, 120],
+  ]
+  const inviterLogs: InviterLog[] = []
+  const amountLogs: AmountLog[] = []
+  pairs.forEach(([inviterUserId, inviteeUserId, daysAgo], i) => {
+    const inviter = users.find((u) => u.userId === inviterUserId)
+    const invitee = users.find((u) => u.userId === inviteeUserId)
+    if (!inviter || !invitee) throw new Error('seed invitation names an unknown user')
+    invitee.invitedBy = inviter.userId
+    const createTime = formatTime(now - daysAgo * DAY_MS + 10 * 3600 * 1000)
+    const id = i + 1
+    inviterLogs.push({
+      id,
+      userId: inviter.userId,
+      createBy: inviter.userName,
+      inviterId: maskPhone(invitee.userName),
+      inviterName: invitee.nickName,
+      inviteeUserId: invitee.userId,
+      inviteePhone: invitee.userName,
+      amount: inviteBeans,
+      createTime,
+    })
+    amountLogs.push({
+      id,
+      userId: inviter.userId,
+      type: 3,
+      amount: inviteBeans,
+      operationId: String(id),
+      remark: `邀请${invitee.nickName}注册`,
+      createTime,
+    })
+  })
+  return { inviterLogs, amountLogs }
+}

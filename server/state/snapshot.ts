@@ -1,0 +1,60 @@
+import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs'
+import { basename, dirname, join } from 'node:path'
+import type { ServerState } from './types.ts'
+
+interface SnapshotFile {
+  format: 'quorvane-server-snapshot'
+  savedAt: number
+  state: ServerState
+}
+
+let tempCounter = 0
+
+/**
+ * Writes the state so that a reader (or a crash) sees either the old file or the new one,
+ * never half of one: write a temporary file beside it, flush it, then rename over.
+ */
+export function writeSnapshot(file: string, state: ServerState, savedAt: number): void {
+  mkdirSync(dirname(file), { recursive: true })
+  const temp = join(dirname(file), `.${basename(file)}.${process.pid}.${++tempCounter}.tmp`)
+  const body: SnapshotFile = { format: 'quorvane-server-snapshot', savedAt, state }
+  const fd = openSync(temp, 'w', 0o600)
+  try {
+    writeSync(fd, JSON.stringify(body))
+    fsyncSync(fd)
+  } catch (error) {
+    closeSync(fd)
+    rmSync(temp, { force: true })
+    throw error
+  }
+  closeSync(fd)
+  renameSync(temp, file)
+}
+
+/**
+ * The state kept in the file, or undefined when there is no file yet. A file that exists
+ * but cannot be read as a snapshot stops the start: overwriting it would lose the data.
+ */
+export function readSnapshot(file: string): ServerState | undefined {
+  let raw: string
+  try {
+    raw = readFileSync(file, 'utf8')
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined
+    throw error
+  }
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(raw)
+  } catch {
+    throw new Error(`data file ${file} is not valid JSON; fix or remove it`)
+  }
+  const snapshot = parsed as Partial<SnapshotFile> | null
+  if (!snapshot || snapshot.format !== 'quorvane-server-snapshot' || typeof snapshot.state !== 'object' || !snapshot.state) {
+    throw new Error(`data file ${file} is not a server snapshot; fix or remove it`)
+  }
+  if (snapshot.state.version !== 1) {
+    throw new Error(`data file ${file} has unsupported version ${String(snapshot.state.version)}`)
+  }
+  return snapshot.state
+}

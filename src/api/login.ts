@@ -1,0 +1,62 @@
+import { request } from '@/utils/request'
+import type { Envelope } from '@/types/envelope'
+import type {
+  CaptchaEnvelope,
+  ForgotPwdForm,
+  InfoEnvelope,
+  RegisterForm,
+  SmsLoginForm,
+  SsoLoginForm,
+  TokenEnvelope,
+} from '@/types/login'
+
+const noToken = { isToken: false } as const
+
+export function login(username: string, password: string, code: string, uuid: string): Promise<TokenEnvelope> {
+  return request<TokenEnvelope>({
+    url: '/apiLogin',
+    method: 'POST',
+    headers: noToken,
+    data: { username, password, code, uuid },
+  })
+}
+
+export function getInfo(): Promise<InfoEnvelope> {
+  return request<InfoEnvelope>({ url: '/getInfo', method: 'GET' })
+}
+
+export function logout(): Promise<Envelope> {
+  return request<Envelope>({ url: '/logout', method: 'POST' })
+}
+
+export function getCodeImg(): Promise<CaptchaEnvelope> {
+  return request<CaptchaEnvelope>({ url: '/apiCaptchaImage', method: 'GET', headers: noToken, timeout: 20000 })
+}
+
+export function loginCode(form: SmsLoginForm): Promise<TokenEnvelope> {
+  return request<TokenEnvelope>({ url: '/apiMsgLogin', method: 'POST', headers: noToken, data: form })
+}
+
+export function getUserSendPhoneNumber(phone: string): Promise<Envelope> {
+  return request<Envelope>({
+    url: '/apisystem/user/sendPhoneNumber/' + encodeURIComponent(phone),
+    method: 'GET',
+    headers: noToken,
+  })
+}
+
+export function getSendPhoneNumber(phone: string): Promise<Envelope> {
+  return request<Envelope>({ url: '/sendPhoneNumber/' + encodeURIComponent(phone), method: 'GET', headers: noToken })
+}
+
+export function register(form: RegisterForm): Promise<Envelope> {
+  return request<Envelope>({ url: '/register', method: 'POST', headers: noToken, data: form })
+}
+
+export function appSsoLogin({ username, password }: SsoLoginForm): Promise<TokenEnvelope> {
+  return request<TokenEnvelope>({ url: '/appSsoLogin', method: 'POST', headers: noToken, data: { username, password } })
+}
+
+export function forgotPwd(form: ForgotPwdForm): Promise<Envelope> {
+  return request<Envelope>({ url: '/apisystem/user/forgotPwd', method: 'POST', headers: noToken, data: form })
+}

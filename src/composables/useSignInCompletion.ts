@@ -1,0 +1,37 @@
+import { useUserStore } from '@/store/user'
+import { reLaunch } from '@/navigation'
+import { isVip } from '@/utils/userRules'
+
+export type LandingPath = '/pages/index' | '/pages/business'
+
+/** Members land on the workbench, everyone else on the lead hall. */
+export function landingPath(user: Parameters<typeof isVip>[0]): LandingPath {
+  return isVip(user) ? '/pages/index' : '/pages/business'
+}
+
+export interface SignInCompletion {
+  /**
+   * Fetches the signed-in identity and relaunches the app at the landing tab.
+   * Resolves false, leaving the user where they are, when the identity could not be fetched
+   * (the request client has shown why).
+   */
+  completeSignIn(): Promise<boolean>
+}
+
+/** The steps after every sign-in, and on opening the login screen with a stored token. */
+export function useSignInCompletion(): SignInCompletion {
+  const store = useUserStore()
+
+  async function completeSignIn(): Promise<boolean> {
+    let info: Awaited<ReturnType<typeof store.GetInfo>>
+    try {
+      info = await store.GetInfo()
+    } catch {
+      return false
+    }
+    await reLaunch(landingPath(info.user))
+    return true
+  }
+
+  return { completeSignIn }
+}

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+// The operator's settings; every one has a demo default in settings.ts.
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_SITE_URL?: string
+  readonly VITE_HOTLINE?: string
+  readonly VITE_COMPANY_NAME?: string
+  readonly VITE_SHARE_URL?: string
+  readonly VITE_WELCOME_IMAGE?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

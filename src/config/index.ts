@@ -1,0 +1,6 @@
+export { settings, rawSettings, readSettings, resolveSettings, SETTING_DEFAULTS } from './settings.ts'
+export type { RawSettings, Settings, SettingsEnv } from './settings.ts'
+export { config, createConfig, createAgreements, AGREEMENT_PAGES } from './appConfig.ts'
+export type { AppConfig, Agreement, Agreements } from './appConfig.ts'
+export { getApp, initApp, initConfig } from './app.ts'
+export type { AppObject, GlobalData } from './app.ts'

@@ -1,0 +1,125 @@
+import type { Component } from 'vue'
+
+export type BarStyle = 'custom' | 'system'
+export type TabIndex = 1 | 2 | 3 | 4
+
+export interface RouteDef {
+  /** From the app root, without the leading "/". */
+  readonly path: string
+  readonly title: string
+  /** custom: the page hides the system bar and draws its own. */
+  readonly bar: BarStyle
+  readonly barColor: string
+  readonly tab: TabIndex | null
+  readonly pullDown: boolean
+  /** A root page: the system back action there leaves the app. */
+  readonly isQuit: boolean
+  readonly noRightButton: boolean
+  readonly load: () => Promise<{ default: Component }>
+}
+
+const systemBar = {
+  bar: 'system',
+  barColor: '#FFFFFF',
+  tab: null,
+  pullDown: false,
+  isQuit: false,
+  noRightButton: false,
+} as const
+const greyBar = { ...systemBar, barColor: '#F1F1F1' } as const
+const customBar = { ...systemBar, bar: 'custom' } as const
+
+// Every screen, in the table's order; each one is its own chunk.
+export const routes = [
+  { ...customBar, path: 'pages/welcome', title: '登录', isQuit: true, load: () => import('@/pages/welcome/index.vue') },
+  { ...systemBar, path: 'pages/login', title: '登录', load: () => import('@/pages/login/index.vue') },
+  { ...systemBar, path: 'pages/register', title: '注册', load: () => import('@/pages/register/index.vue') },
+  { ...customBar, path: 'pages/index', title: '工作台', tab: 1, isQuit: true, load: () => import('@/pages/index/index.vue') },
+  { ...customBar, path: 'pages/mine', title: '我的', tab: 4, pullDown: true, isQuit: true, noRightButton: true, load: () => import('@/pages/mine/index.vue') },
+  { ...customBar, path: 'pages/setting', title: '设置中心', tab: 3, isQuit: true, load: () => import('@/pages/setting/index.vue') },
+  { ...customBar, path: 'pages/business', title: '商机大厅', tab: 2, pullDown: true, isQuit: true, noRightButton: true, load: () => import('@/pages/business/index.vue') },
+  { ...systemBar, path: 'pages/forget', title: '忘记密码', load: () => import('@/pages/forget/index.vue') },
+  { ...greyBar, path: 'pages/business/detail', title: '商机详情', load: () => import('@/pages/business/detail.vue') },
+  { ...greyBar, path: 'pages/business/afterSales', title: '申请售后', load: () => import('@/pages/business/afterSales.vue') },
+  { ...greyBar, path: 'pages/business/contract', title: '合同详情', load: () => import('@/pages/business/contract.vue') },
+  { ...customBar, path: 'pages/business/bussiness', title: '商机大厅', pullDown: true, load: () => import('@/pages/business/bussiness.vue') },
+  { ...customBar, path: 'pages/business/bussinessMine', title: '我的商机', pullDown: true, load: () => import('@/pages/business/bussinessMine.vue') },
+  { ...systemBar, path: 'pages/business/buyBusiness', title: '购买商机', load: () => import('@/pages/business/buyBusiness.vue') },
+  { ...systemBar, path: 'pages/common/textview/index', title: '浏览文本', load: () => import('@/pages/common/textview/index.vue') },
+  { ...systemBar, path: 'pages/common/webview/index', title: '浏览网页', load: () => import('@/pages/common/webview/index.vue') },
+  { ...greyBar, path: 'pages/mine/info/index', title: '个人信息', load: () => import('@/pages/mine/info/index.vue') },
+  { ...systemBar, path: 'pages/mine/setting/index', title: '应用设置', load: () => import('@/pages/mine/setting/index.vue') },
+  { ...customBar, path: 'pages/mine/help/index', title: '客服中心', load: () => import('@/pages/mine/help/index.vue') },
+  { ...greyBar, path: 'pages/mine/transaction/index', title: '交易明细', pullDown: true, load: () => import('@/pages/mine/transaction/index.vue') },
+  { ...customBar, path: 'pages/mine/transaction/aixin', title: '爱心豆明细', noRightButton: true, load: () => import('@/pages/mine/transaction/aixin.vue') },
+  { ...greyBar, path: 'pages/mine/transaction/recharge', title: '充值', load: () => import('@/pages/mine/transaction/recharge.vue') },
+  { ...greyBar, path: 'pages/mine/transaction/detail', title: '交易详情', load: () => import('@/pages/mine/transaction/detail.vue') },
+  { ...customBar, path: 'pages/mine/transaction/invited', title: '爱心豆明细', load: () => import('@/pages/mine/transaction/invited.vue') },
+  { ...customBar, path: 'pages/mine/transaction/vip', title: '爱心豆明细', load: () => import('@/pages/mine/transaction/vip.vue') },
+  { ...greyBar, path: 'pages/mine/order/index', title: '我的订单', pullDown: true, load: () => import('@/pages/mine/order/index.vue') },
+  { ...greyBar, path: 'pages/mine/order/detail', title: '订单详情', pullDown: true, load: () => import('@/pages/mine/order/detail.vue') },
+  { ...greyBar, path: 'pages/mine/message/index', title: '消息通知', pullDown: true, load: () => import('@/pages/mine/message/index.vue') },
+  { ...greyBar, path: 'pages/setting/business', title: '商机设置', load: () => import('@/pages/setting/business.vue') },
+  { ...greyBar, path: 'pages/setting/notice', title: '通知设置', load: () => import('@/pages/setting/notice.vue') },
+  { ...greyBar, path: 'pages/setting/addNotice', title: '新增消息推送', load: () => import('@/pages/setting/addNotice.vue') },
+  { ...greyBar, path: 'pages/setting/distribution', title: '自动分配规则-配置规则设置', load: () => import('@/pages/setting/distribution.vue') },
+  { ...greyBar, path: 'pages/work/contract', title: '合同列表', load: () => import('@/pages/work/contract.vue') },
+  { ...greyBar, path: 'pages/work/addContract', title: '新增合同', load: () => import('@/pages/work/addContract.vue') },
+  { ...greyBar, path: 'pages/work/addFollow', title: '新增跟进', load: () => import('@/pages/work/addFollow.vue') },
+  { ...greyBar, path: 'pages/notice/notice', title: '公告', load: () => import('@/pages/notice/notice.vue') },
+  { ...greyBar, path: 'pages/notice/detail', title: '公告详情', load: () => import('@/pages/notice/detail.vue') },
+] as const satisfies readonly RouteDef[]
+
+export type AppRoute = (typeof routes)[number]
+export type RoutePath = AppRoute['path']
+
+/** The page the app opens at launch and for the root address "/". */
+export const ENTRY_PAGE = 'pages/welcome' satisfies RoutePath
+
+const byPath: ReadonlyMap<string, RouteDef> = new Map(routes.map((route) => [route.path, route]))
+
+export function findRoute(path: string): RouteDef | undefined {
+  return byPath.get(path)
+}
+
+export function isRoutePath(path: string): path is RoutePath {
+  return byPath.has(path)
+}
+
+export interface TabItem {
+  readonly pagePath: RoutePath
+  readonly text: string
+  readonly iconPath: string
+  readonly selectedIconPath: string
+}
+
+// The selected icon has the same name with a trailing underscore.
+function tabItem<P extends RoutePath>(pagePath: P, text: string, icon: string) {
+  return {
+    pagePath,
+    text,
+    iconPath: `static/images/tabbar/${icon}.png`,
+    selectedIconPath: `static/images/tabbar/${icon}_.png`,
+  } as const satisfies TabItem
+}
+
+export const tabBar = {
+  color: '#000000',
+  selectedColor: '#000000',
+  borderStyle: 'white',
+  backgroundColor: '#ffffff',
+  height: '50px',
+  list: [
+    tabItem('pages/index', '工作台', 'index'),
+    tabItem('pages/business', '商机大厅', 'business'),
+    tabItem('pages/setting', '设置中心', 'setting'),
+    tabItem('pages/mine', '我的', 'my'),
+  ],
+} as const
+
+export const tabPaths = ['pages/index', 'pages/business', 'pages/setting', 'pages/mine'] as const satisfies readonly RoutePath[]
+export type TabPath = (typeof tabPaths)[number]
+
+export function isTabPath(path: string): path is TabPath {
+  return (tabPaths as readonly string[]).includes(path)
+}

@@ -1,0 +1,43 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { installBridge } from '@/platform'
+import { createBrowserBridge } from '@/platform/browser'
+import { initApp, rawSettings } from '@/config'
+import {
+  installGuard,
+  openInitialPage,
+  pageServices,
+  prefetchWhenIdle,
+  preloadPages,
+  startHistorySync,
+} from '@/navigation'
+import { restoreToken } from '@/utils/auth'
+import { useUserStore } from '@/store/user'
+import { modal } from '@/utils/modal'
+import { getDicts } from '@/api/dict'
+import dictTag from '@/components/dictTag.vue'
+import App from './App.vue'
+
+async function start(): Promise<void> {
+  installBridge(createBrowserBridge({ serverRoot: rawSettings.baseUrl }))
+  // The entry page and the two landing tabs download while the session is restored.
+  void preloadPages(['pages/welcome', 'pages/index', 'pages/business'])
+  await restoreToken()
+
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  // Creating the store restores the session fields.
+  useUserStore(pinia)
+  app.use(pageServices({ modal, getDicts }))
+  app.component('dictTag', dictTag)
+  installGuard()
+  initApp()
+
+  startHistorySync()
+  app.mount('#app')
+  await openInitialPage()
+  prefetchWhenIdle()
+}
+
+void start()

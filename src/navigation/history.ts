@@ -1,0 +1,22 @@
+import { bridge } from '@/platform'
+import { onStackChange, systemBack } from './navigator.ts'
+import { formatAddress } from './url.ts'
+
+/**
+ * Mirrors the top page's address in the address hash and turns the browser's back action
+ * into the system back. Only a pushed page adds a history entry; everything else rewrites
+ * the current one, so forward never leads anywhere new.
+ */
+export function startHistorySync(): () => void {
+  const history = bridge().history
+  const stopMirror = onStackChange((change, stack) => {
+    const top = stack.at(-1)
+    if (!top) return
+    history.writeHash(formatAddress(top), change === 'navigateTo' ? 'push' : 'replace')
+  })
+  const stopBack = history.onPop(() => systemBack())
+  return () => {
+    stopMirror()
+    stopBack()
+  }
+}

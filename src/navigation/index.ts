@@ -1,0 +1,46 @@
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  tab,
+  addInterceptor,
+  onStackChange,
+  systemBack,
+  launch,
+  resolveTarget,
+  pageStack,
+  topPage,
+  pageTitle,
+  pageContextOf,
+  topContext,
+  navigationSettled,
+  afterNavigations,
+  resetNavigation,
+  DEFAULT_TITLE,
+} from './navigator.ts'
+export type { NavigationKind, Interceptor, StackChange, StackListener, NavigationService, NavigationTarget } from './navigator.ts'
+export { buildUrl, parseAddress, parseQuery, formatAddress } from './url.ts'
+export type { QueryInput, PageQuery, ParsedAddress } from './url.ts'
+export type { StackEntry, Stack } from './stack.ts'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  stopPullDownRefresh,
+  onReachBottom,
+  setTitle,
+  usePageQuery,
+  usePageScrollElement,
+} from './hooks.ts'
+export { installGuard, createGuard, PUBLIC_ROUTES, WELCOME_ADDRESS } from './guard.ts'
+export type { GuardDeps } from './guard.ts'
+export { startHistorySync } from './history.ts'
+export { openInitialPage } from './startup.ts'
+export { loadPage, pageComponent, preloadPages, prefetchWhenIdle } from './pageComponents.ts'
+export { pageServices } from './pageServices.ts'
+export type { PageServices, ModalService, GetDicts } from './pageServices.ts'
+export type { PageContext, PageEvent, PageState } from './pageContext.ts'

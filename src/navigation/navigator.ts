@@ -1,0 +1,214 @@
+import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
+import { bridge } from '@/platform'
+import { ENTRY_PAGE, findRoute, isRoutePath, isTabPath, type RoutePath } from '@/config/routes'
+import { createPageContext, type PageContext } from './pageContext.ts'
+import * as ops from './stack.ts'
+import type { Stack, StackEntry } from './stack.ts'
+import { parseAddress, type PageQuery } from './url.ts'
+
+export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+/** What changed the stack: a navigation, an in-app back, the system back action, or the launch. */
+export type StackChange = NavigationKind | 'navigateBack' | 'systemBack' | 'launch'
+/** Runs before every navigation except going back; false (or a throw) stops it. */
+export type Interceptor = (kind: NavigationKind, url: string) => boolean | Promise<boolean>
+export type StackListener = (change: StackChange, stack: Stack) => void
+
+const stack = shallowRef<Stack>([])
+const contexts = new Map<number, PageContext>()
+const interceptors: Interceptor[] = []
+const stackListeners = new Set<StackListener>()
+let nextKey = 1
+// Navigations run one after another, so an interceptor's follow-up navigation comes after it.
+let queue: Promise<unknown> = Promise.resolve()
+
+/** The page stack, bottom first; the last entry is the page shown. */
+export const pageStack: Readonly<ShallowRef<Stack>> = stack
+export const topPage: ComputedRef<StackEntry | undefined> = computed(() => stack.value.at(-1))
+
+export interface NavigationTarget {
+  readonly path: RoutePath
+  readonly query: PageQuery
+}
+
+/** The route an address names, or null when it names none. The root "/" means the entry page. */
+export function resolveTarget(url: string): NavigationTarget | null {
+  const { path, query } = parseAddress(url)
+  if (path === '/') return { path: ENTRY_PAGE, query }
+  if (!path.startsWith('/')) return null
+  const routePath = path.slice(1)
+  return isRoutePath(routePath) ? { path: routePath, query } : null
+}
+
+function createEntry(target: NavigationTarget): StackEntry {
+  return Object.freeze({ path: target.path, query: Object.freeze({ ...target.query }), key: nextKey++ })
+}
+
+function commit(change: StackChange, next: Stack): void {
+  const previous = stack.value
+  const previousTop = previous.at(-1)
+  const nextTop = next.at(-1)
+  const nextKeys = new Set(next.map((entry) => entry.key))
+  const previousKeys = new Set(previous.map((entry) => entry.key))
+
+  for (const entry of next) {
+    if (!contexts.has(entry.key)) contexts.set(entry.key, createPageContext(entry))
+  }
+  stack.value = next
+  for (const [key, context] of contexts) context.state.active = key === nextTop?.key
+
+  if (previousTop && previousTop.key !== nextTop?.key && nextKeys.has(previousTop.key)) {
+    contexts.get(previousTop.key)?.emit('hide')
+  }
+  for (const entry of [...previous].reverse()) {
+    if (nextKeys.has(entry.key)) continue
+    contexts.get(entry.key)?.dispose()
+    contexts.delete(entry.key)
+  }
+  if (nextTop && nextTop.key !== previousTop?.key && previousKeys.has(nextTop.key)) {
+    contexts.get(nextTop.key)?.emit('show')
+  }
+  for (const listener of [...stackListeners]) listener(change, next)
+}
+
+function enqueue<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+async function passesInterceptors(kind: NavigationKind, url: string): Promise<boolean> {
+  for (const interceptor of [...interceptors]) {
+    try {
+      if ((await interceptor(kind, url)) === false) return false
+    } catch {
+      return false
+    }
+  }
+  return true
+}
+
+const apply: Record<NavigationKind, (current: Stack, entry: StackEntry) => Stack> = {
+  navigateTo: ops.push,
+  redirectTo: ops.redirect,
+  reLaunch: ops.relaunch,
+  switchTab: ops.switchTab,
+}
+
+function navigate(kind: NavigationKind, url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const target = resolveTarget(url)
+    if (!target || (kind === 'switchTab' && !isTabPath(target.path))) return false
+    if (!(await passesInterceptors(kind, url))) return false
+    commit(kind, apply[kind](stack.value, createEntry(target)))
+    return true
+  })
+}
+
+/** Pushes a page. */
+export function navigateTo(url: string): Promise<boolean> {
+  return navigate('navigateTo', url)
+}
+
+/** Replaces the current page. */
+export function redirectTo(url: string): Promise<boolean> {
+  return navigate('redirectTo', url)
+}
+
+/** Closes every page and opens the address. */
+export function reLaunch(url: string): Promise<boolean> {
+  return navigate('reLaunch', url)
+}
+
+/** Opens a tab page. */
+export function switchTab(url: string): Promise<boolean> {
+  return navigate('switchTab', url)
+}
+
+/** Closes `delta` pages (at least one, never the last); never intercepted. */
+export function navigateBack(delta = 1): void {
+  const next = ops.back(stack.value, delta)
+  if (next !== stack.value) commit('navigateBack', next)
+}
+
+/** The navigation service every screen gets as `tab`. */
+export const tab = Object.freeze({ reLaunch, switchTab, redirectTo, navigateTo, navigateBack })
+export type NavigationService = typeof tab
+
+export function addInterceptor(interceptor: Interceptor): () => void {
+  interceptors.push(interceptor)
+  return () => {
+    const index = interceptors.indexOf(interceptor)
+    if (index >= 0) interceptors.splice(index, 1)
+  }
+}
+
+export function onStackChange(listener: StackListener): () => void {
+  stackListeners.add(listener)
+  return () => {
+    stackListeners.delete(listener)
+  }
+}
+
+/** The system back action: pops a page, or leaves the app on a root page. */
+export function systemBack(): void {
+  const current = stack.value
+  const top = current.at(-1)
+  if (top && current.length > 1 && !findRoute(top.path)?.isQuit) {
+    commit('systemBack', ops.back(current, 1))
+    return
+  }
+  bridge().exitApp()
+  // Still here (a browser cannot close itself): tell the listeners the stack stands as it was.
+  commit('systemBack', current)
+}
+
+/** Opens a page as the only one without asking the interceptors: the launch is not a navigation. */
+export function launch(url: string): StackEntry | null {
+  const target = resolveTarget(url)
+  if (!target) return null
+  const entry = createEntry(target)
+  commit('launch', [entry])
+  return entry
+}
+
+/** Runs after every navigation asked for so far has finished. */
+export function afterNavigations<T>(task: () => T | Promise<T>): Promise<T> {
+  return enqueue(async () => task())
+}
+
+/** Resolves once every navigation asked for so far (and any it set off) has finished. */
+export async function navigationSettled(): Promise<void> {
+  let seen: Promise<unknown>
+  do {
+    seen = queue
+    await seen
+  } while (seen !== queue)
+}
+
+export function pageContextOf(key: number): PageContext | undefined {
+  return contexts.get(key)
+}
+
+export function topContext(): PageContext | undefined {
+  const top = stack.value.at(-1)
+  return top ? contexts.get(top.key) : undefined
+}
+
+export const DEFAULT_TITLE = 'Zentor'
+
+/** The bar title of an open page: what setTitle set, else the route's title. */
+export function pageTitle(key: number): string {
+  const context = contexts.get(key)
+  if (!context) return DEFAULT_TITLE
+  return context.state.title ?? context.route.title
+}
+
+/** A fresh navigator: no pages, no interceptors, no listeners. For start-up and tests. */
+export function resetNavigation(): void {
+  for (const context of contexts.values()) context.dispose()
+  contexts.clear()
+  stack.value = []
+  interceptors.length = 0
+  stackListeners.clear()
+  queue = Promise.resolve()
+}

@@ -1,0 +1,55 @@
+// Route addresses are text: "/pages/business/detail?type=3&businessId=7".
+// Every value goes in encoded and comes out decoded exactly once.
+
+export type QueryInput = Record<string, string | number | boolean | null | undefined>
+export type PageQuery = Record<string, string>
+
+/** Appends the query to a route path, encoding each name and value; null and undefined are left out. */
+export function buildUrl(path: string, query: QueryInput = {}): string {
+  const pairs: string[] = []
+  for (const [name, value] of Object.entries(query)) {
+    if (value === null || value === undefined) continue
+    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+  }
+  if (pairs.length === 0) return path
+  return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`
+}
+
+// A value that was put in unencoded may hold a stray "%"; it is kept as it stands.
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** "+" stays "+": only percent escapes are decoded. Later duplicates win. */
+export function parseQuery(search: string): PageQuery {
+  const query: PageQuery = {}
+  for (const pair of search.split('&')) {
+    if (pair === '') continue
+    const eq = pair.indexOf('=')
+    const name = decodeOnce(eq < 0 ? pair : pair.slice(0, eq))
+    if (name === '') continue
+    query[name] = decodeOnce(eq < 0 ? '' : pair.slice(eq + 1))
+  }
+  return query
+}
+
+export interface ParsedAddress {
+  /** The part before the first "?", as written (with its leading "/"). */
+  readonly path: string
+  readonly query: PageQuery
+}
+
+export function parseAddress(address: string): ParsedAddress {
+  const mark = address.indexOf('?')
+  if (mark < 0) return { path: address, query: {} }
+  return { path: address.slice(0, mark), query: parseQuery(address.slice(mark + 1)) }
+}
+
+/** The address of a stack entry, canonical so that reading it back gives the same query. */
+export function formatAddress(entry: { readonly path: string; readonly query: Readonly<PageQuery> }): string {
+  return buildUrl(`/${entry.path}`, entry.query)
+}

@@ -1,0 +1,25 @@
+import type { PhoneBridge } from '../types.ts'
+
+export function readHash(): string {
+  return location.hash.replace(/^#/, '')
+}
+
+/** The page stack's hooks into the address bar's hash and the browser's back button. */
+export function createBrowserHistory(): PhoneBridge['history'] {
+  return {
+    readHash,
+    writeHash(hash, mode) {
+      const url = `#${hash.replace(/^#/, '')}`
+      if (mode === 'push') history.pushState(null, '', url)
+      else history.replaceState(null, '', url)
+    },
+    back() {
+      history.back()
+    },
+    onPop(listener) {
+      const onPopState = () => listener(readHash())
+      window.addEventListener('popstate', onPopState)
+      return () => window.removeEventListener('popstate', onPopState)
+    },
+  }
+}

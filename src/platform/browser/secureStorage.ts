@@ -1,0 +1,118 @@
+import type { SecureStorage } from '../types.ts'
+import { deleteValue, openDatabase, readOrInsert, readValue, writeValue } from './idb.ts'
+
+// Credentials are encrypted with AES-GCM under a key that Web Crypto will never export.
+// The key and the ciphertexts both live in IndexedDB: a copy of the storage files is
+// useless without the browser's own key handling, and nothing secret sits in localStorage.
+
+const KEY_STORE = 'keys'
+const VALUE_STORE = 'values'
+const KEY_ID = 'aes-gcm-256'
+const IV_BYTES = 12
+
+interface SealedValue {
+  iv: Uint8Array
+  data: Uint8Array
+}
+
+export interface SecureStorageOptions {
+  databaseName?: string
+  /** Prefix of every stored key, so other data in the origin never collides. */
+  namespace?: string
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return typeof value === 'object' && value !== null && Object.prototype.toString.call(value) === '[object CryptoKey]'
+}
+
+// Whatever comes back from storage is untrusted; copy views so their realm does not matter.
+function asBytes(value: unknown): Uint8Array<ArrayBuffer> | null {
+  if (!ArrayBuffer.isView(value)) return null
+  return new Uint8Array(new Uint8Array(value.buffer, value.byteOffset, value.byteLength))
+}
+
+function asSealed(value: unknown): { iv: Uint8Array<ArrayBuffer>; data: Uint8Array<ArrayBuffer> } | null {
+  if (typeof value !== 'object' || value === null) return null
+  const { iv, data } = value as Partial<Record<keyof SealedValue, unknown>>
+  const ivBytes = asBytes(iv)
+  const dataBytes = asBytes(data)
+  if (!ivBytes || !dataBytes || ivBytes.length !== IV_BYTES) return null
+  return { iv: ivBytes, data: dataBytes }
+}
+
+export function createSecureStorage(options: SecureStorageOptions = {}): SecureStorage {
+  const databaseName = options.databaseName ?? 'quorvane-secure'
+  const namespace = options.namespace ?? 'quorvane'
+  const encoder = new TextEncoder()
+  const decoder = new TextDecoder()
+
+  let database: Promise<IDBDatabase> | null = null
+  let key: Promise<CryptoKey> | null = null
+
+  function db(): Promise<IDBDatabase> {
+    database ??= openDatabase(databaseName, [KEY_STORE, VALUE_STORE]).catch((error: unknown) => {
+      database = null
+      throw error
+    })
+    return database
+  }
+
+  async function existingKey(): Promise<CryptoKey | null> {
+    const stored = await readValue(await db(), KEY_STORE, KEY_ID)
+    return isCryptoKey(stored) ? stored : null
+  }
+
+  function keyForWriting(): Promise<CryptoKey> {
+    key ??= (async () => {
+      const found = await existingKey()
+      if (found) return found
+      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+      const stored = await readOrInsert(await db(), KEY_STORE, KEY_ID, fresh)
+      if (!isCryptoKey(stored)) throw new Error('stored credential key is unusable')
+      return stored
+    })().catch((error: unknown) => {
+      key = null
+      throw error
+    })
+    return key
+  }
+
+  const storageKey = (name: string) => `${namespace}:${name}`
+
+  return {
+    async get(name) {
+      try {
+        const id = storageKey(name)
+        const sealed = asSealed(await readValue(await db(), VALUE_STORE, id))
+        if (!sealed) return null
+        const cryptoKey = key ? await key : await existingKey()
+        if (!cryptoKey) return null
+        // The entry's name is bound as associated data: a ciphertext moved under another name fails.
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(id) },
+          cryptoKey,
+          sealed.data,
+        )
+        return decoder.decode(plain)
+      } catch {
+        // Unreadable, tampered or encrypted under a lost key: the credential is absent.
+        return null
+      }
+    },
+    async set(name, value) {
+      const id = storageKey(name)
+      const cryptoKey = await keyForWriting()
+      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES))
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(id) },
+        cryptoKey,
+        encoder.encode(value),
+      )
+      const sealed: SealedValue = { iv, data: new Uint8Array(data) }
+      await writeValue(await db(), VALUE_STORE, id, sealed)
+    },
+    async remove(name) {
+      await deleteValue(await db(), VALUE_STORE, storageKey(name))
+    },
+  }
+}

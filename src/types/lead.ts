@@ -1,0 +1,165 @@
+import type { QueryRecord } from './envelope.ts'
+import type { Id, NumericText } from './common.ts'
+import type { ContractRecord } from './contract.ts'
+import type { FollowRecord } from './follow.ts'
+
+export interface LeadPublicLabel {
+  labelName?: string
+  [field: string]: unknown
+}
+
+export interface LeadCustomerLabel {
+  vipName?: string | null
+  [field: string]: unknown
+}
+
+export interface LeadCollaborator {
+  nickName?: string
+  [field: string]: unknown
+}
+
+/** The owner's own classification of a lead. */
+export interface LeadOwnerType {
+  businessId?: Id
+  /** A business_type dictionary value. */
+  businessType?: string
+  typeName?: string
+}
+
+/** The owner's own remark on a lead. */
+export interface LeadOwnerRemark {
+  businessId?: Id
+  remarkContent?: string
+}
+
+export interface LeadContact {
+  name?: string
+  phone?: string
+  [field: string]: unknown
+}
+
+/** One purchase of a place of a lead. */
+export interface LeadPurchaseLog {
+  nickName?: string
+  createTime?: string
+  num?: number
+  [field: string]: unknown
+}
+
+/** A lead (商机); remaining places = num1 − amount. */
+export interface Lead {
+  businessId: Id
+  businessTitle?: string
+  businessName?: string
+  mobilePhone?: string
+  /** A business_type dictionary value. */
+  businessType?: string | number | null
+  categoryName?: string
+  detailValue?: NumericText | null
+  detailValue2?: NumericText | null
+  detailUnit?: string
+  /** A customer_source dictionary value. */
+  orign?: string | number | null
+  provinceName?: string
+  cityName?: string
+  districtName?: string
+  address?: string
+  remark?: string
+  sources?: string
+  dayType?: string
+  lastInspectTime?: string
+  createTime?: string
+  createBy?: string
+  updateBy?: string
+  detailPrice?: NumericText | null
+  num1?: number
+  amount?: number
+  buyFlag?: boolean
+  /** 1 (text or number) while locked. */
+  lock?: string | number | null
+  p2Obj?: LeadPublicLabel[]
+  p3Obj?: LeadCustomerLabel[]
+  xzList?: LeadCollaborator[]
+  sjBusinessType?: LeadOwnerType | null
+  sjBusinessRemark?: LeadOwnerRemark | null
+  sjBusinessContact?: LeadContact[]
+  sjOrderLogs?: LeadPurchaseLog[]
+  sjContract?: ContractRecord[]
+  sjBusinessFollows?: FollowRecord[]
+  [field: string]: unknown
+}
+
+/** A row of `getsjtjList`: another lead offered beside one. */
+export interface RecommendedLead {
+  businessId: Id
+  businessTitle?: string
+  dayType?: string
+  provinceName?: string
+  cityName?: string
+  num1?: number
+  amount?: number
+  [field: string]: unknown
+}
+
+/** Paging and filter record of the lead lists (keys like "detailIds[0]" included). */
+export type LeadListQuery = QueryRecord
+
+/** Body of `updateMySj`. */
+export interface LeadOwnerUpdate {
+  businessId: Id
+  sjBusinessType: LeadOwnerType
+  sjBusinessContact: LeadContact[]
+  sjBusinessRemark: LeadOwnerRemark
+}
+
+/** Body of `updateSjBusinessLock`: 1 locks, 2 unlocks. */
+export interface LeadLockChange {
+  lock: 1 | 2
+  businessId: Id
+}
+
+/** Body of `transferBusiness`. */
+export interface LeadTransfer {
+  businessIds: string
+  businessName?: string
+  userId: Id
+  [field: string]: unknown
+}
+
+/** Body of `addCollaboration`. */
+export interface LeadCollaboration {
+  businessIds: string
+  businessName?: string
+  xzrIds: string
+  [field: string]: unknown
+}
+
+/** Body of `getBuyBusiness`. */
+export interface LeadPurchaseOrder {
+  orderType?: NumericText
+  sjOrderLogs: { businessId: Id }[]
+  mdFlag?: NumericText | boolean
+  axdPay?: number
+  orderPrice?: NumericText
+  [field: string]: unknown
+}
+
+export interface CategoryDetail {
+  detailId: Id
+  [field: string]: unknown
+}
+
+/** A lead category with its details (`getcategory`). */
+export interface Category {
+  categoryId: Id
+  categoryName: string
+  arr?: CategoryDetail[]
+  [field: string]: unknown
+}
+
+/** Body of `feedback` (a category request). */
+export interface CategoryFeedback {
+  content: string
+  type: string
+  phoneNumber: string
+}

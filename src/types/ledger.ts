@@ -1,0 +1,50 @@
+import type { QueryRecord } from './envelope.ts'
+import type { Id, NumericText } from './common.ts'
+
+/** One movement of a bean ledger (`getDetailList` rows). */
+export interface LedgerEntry {
+  /** 1 recharge, 2 spending, 3 invitation reward. */
+  type: number | string
+  amount?: NumericText
+  createTime?: string
+  /** VIP order number (1), order number (2) or invitation log id (3). */
+  operationId?: Id
+  [field: string]: unknown
+}
+
+export type LedgerQuery = QueryRecord & {
+  userId: Id
+  pageNum: number
+  pageSize: number
+  /** null or absent: every kind. */
+  type?: number | null
+}
+
+/** A VIP order, bean recharges included (`getDetailvipOrder`). */
+export interface VipOrder {
+  ovNum?: string
+  ovTime?: string
+  ovPrice?: NumericText
+  ovWay?: string
+  [field: string]: unknown
+}
+
+/** An invitation reward (`getDetailInviter` data, `getInviter` rows). */
+export interface InvitationLog {
+  inviterId?: Id
+  amount?: NumericText
+  inviterName?: string
+  createTime?: string
+  [field: string]: unknown
+}
+
+/** The poster request of the invitation screen. */
+export interface PosterRequest {
+  userId?: Id
+  userName?: string
+  nickName?: string
+  invitationCode?: string
+  companyName?: string
+  avatar?: string
+  [field: string]: unknown
+}

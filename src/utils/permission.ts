@@ -1,0 +1,85 @@
+import { showConfirmDialog } from 'vant/es/dialog/index.mjs'
+import 'vant/es/dialog/style/index.mjs'
+import { bridge } from '@/platform'
+import type { PermissionName } from '@/platform'
+
+interface PermissionTexts {
+  title: string
+  message: string
+  deniedMessage: string
+}
+
+const cameraTexts: PermissionTexts = {
+  title: '需要相机权限',
+  message: '用于拍摄头像、扫描二维码、上传照片',
+  deniedMessage: '请在系统设置中开启相机权限',
+}
+
+const albumTexts: PermissionTexts = {
+  title: '需要存储/相册权限',
+  message: '用于选择图片、保存图片到本地、上传文件',
+  deniedMessage: '请在系统设置中开启存储/相册权限',
+}
+
+// Callers treat every rejection as "refused"; the helper has already told the user.
+function refused(): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the refusal carries no value by design
+  return Promise.reject()
+}
+
+function explain(texts: PermissionTexts): Promise<boolean> {
+  return showConfirmDialog({
+    title: texts.title,
+    message: texts.message,
+    confirmButtonText: '继续',
+    cancelButtonText: '取消',
+  }).then(
+    () => true,
+    () => false,
+  )
+}
+
+// Not awaited: the caller's attempt ends at once while the dialog may still be open.
+function offerSettings(texts: PermissionTexts): void {
+  showConfirmDialog({
+    title: '权限被拒绝',
+    message: texts.deniedMessage,
+    confirmButtonText: '去设置',
+    cancelButtonText: '取消',
+  }).then(
+    () => bridge().permissions.openSettings(),
+    () => undefined,
+  ).catch(() => undefined)
+}
+
+async function requestPermission(
+  name: PermissionName,
+  texts: PermissionTexts,
+  isGranted: (grantedNames: string[]) => boolean,
+): Promise<void> {
+  const { permissions } = bridge()
+  const state = await permissions.check(name).catch(() => 'prompt')
+  if (state === 'granted') return
+  if (!(await explain(texts))) return refused()
+  let granted: string[] = []
+  try {
+    granted = (await permissions.request(name)).granted
+  } catch {
+    granted = []
+  }
+  if (isGranted(granted)) return
+  offerSettings(texts)
+  return refused()
+}
+
+/** Completes when the app may use the camera; rejects (no value) when it may not. */
+export function requestCamera(): Promise<void> {
+  return requestPermission('camera', cameraTexts, (names) => names.some((n) => n.toUpperCase().includes('CAMERA')))
+}
+
+/** Completes when the app may use storage and the album; any one of the three permissions suffices. */
+export function requestAlbum(): Promise<void> {
+  return requestPermission('album', albumTexts, (names) =>
+    names.some((n) => n.includes('EXTERNAL_STORAGE') || n.includes('READ_MEDIA')),
+  )
+}

@@ -1,0 +1,86 @@
+import { bridge } from '@/platform'
+import type { PickKind, PickedFile } from '@/platform'
+import { settings } from '@/config'
+import { getToken } from '@/utils/auth'
+import type { StoredFile, UploadItem, UploadReport, UploadedFileAnswer, UploadedItem } from '@/types/upload'
+
+export type { UploadReport } from '@/types/upload'
+
+const UPLOAD_TIMEOUT_MS = 60000
+
+export interface Uploader {
+  /** Opens the picker; after a pick the file is uploaded at once. Never rejects: every end is reported. */
+  open(kind: PickKind): Promise<void>
+}
+
+function itemOf(file: PickedFile): UploadItem {
+  return { size: file.size, name: file.name, tempFilePath: file.tempFilePath, fileType: file.fileType }
+}
+
+function answerOf(body: unknown): UploadedFileAnswer | undefined {
+  return body !== null && typeof body === 'object' ? (body as UploadedFileAnswer) : undefined
+}
+
+async function uploadOne(file: PickedFile): Promise<UploadedFileAnswer | undefined> {
+  const headers: Record<string, string> = {}
+  // Read per upload so a token renewed while the screen is open is used.
+  const token = getToken()
+  if (token) headers.Authorization = 'Bearer ' + token
+  const answer = await bridge().upload({
+    url: settings.baseUrl + '/common/uploads',
+    fieldName: 'files',
+    headers,
+    file,
+    timeoutMs: UPLOAD_TIMEOUT_MS,
+  })
+  if (answer.status < 200 || answer.status >= 300) throw new Error('upload answered ' + String(answer.status))
+  return answerOf(answer.body)
+}
+
+/** The picker-uploader control shared by every screen that attaches a file. */
+export function createUploader(onReport: (report: UploadReport) => void): Uploader {
+  return {
+    async open(kind) {
+      let picked: PickedFile[]
+      try {
+        const result = await bridge().pickFile(kind)
+        if (!result.ok || result.files.length === 0) {
+          onReport({ type: 'cancel' })
+          return
+        }
+        picked = result.files
+      } catch (error) {
+        onReport({ type: 'fail', error })
+        return
+      }
+      onReport({ type: 'choose', data: picked.map(itemOf) })
+      try {
+        const uploaded: UploadedItem[] = []
+        for (const file of picked) uploaded.push({ ...itemOf(file), response: await uploadOne(file) })
+        onReport({ type: 'success', data: uploaded })
+      } catch (error) {
+        onReport({ type: 'fail', error })
+      }
+    },
+  }
+}
+
+function answered(response: UploadedFileAnswer | undefined): response is UploadedFileAnswer & { fileNames: string } {
+  if (!response || typeof response.fileNames !== 'string' || response.fileNames === '') return false
+  return response.code === undefined || response.code === null || String(response.code) === '200'
+}
+
+/**
+ * The first item's stored file, only from a finished upload whose answer names one;
+ * a "success" without fileNames is a failed upload and the screen keeps its previous value.
+ */
+export function storedFile(report: UploadReport): StoredFile | null {
+  if (report.type !== 'success') return null
+  const first = report.data[0]
+  if (!first || !answered(first.response)) return null
+  return { fileName: first.response.fileNames, fileType: first.fileType }
+}
+
+export function storedFileName(report: UploadReport): string | null {
+  return storedFile(report)?.fileName ?? null
+}

@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify'
+import { TransportError, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse } from '@/platform'
+import type { FakeBridge } from '@/platform/fake'
+
+type InjectResponse = Awaited<ReturnType<FastifyInstance['inject']>>
+
+function headerText(headers: InjectResponse['headers']): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined) continue
+    out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value)
+  }
+  return out
+}
+
+function jsonOrUndefined(text: string): unknown {
+  if (text === '') return undefined
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+// Only the fake phone's own origin reaches the server; anything else is a fault worth seeing.
+function pathOnServer(fake: FakeBridge, address: string): string {
+  const url = new URL(address)
+  if (url.origin !== new URL(fake.origin()).origin) {
+    throw new TransportError('network', `no route to ${url.origin} (the app talks to ${fake.origin()})`)
+  }
+  return url.pathname + url.search
+}
+
+async function forwardHttp(fake: FakeBridge, app: FastifyInstance, request: HttpRequest): Promise<HttpResponse> {
+  const headers: Record<string, string> = { ...request.headers }
+  const hasBody = request.body !== undefined
+  if (hasBody && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+    headers['content-type'] = 'application/json'
+  }
+  const response = await app.inject({
+    method: request.method,
+    url: pathOnServer(fake, request.url),
+    headers,
+    ...(hasBody ? { payload: JSON.stringify(request.body) } : {}),
+  })
+  return {
+    status: response.statusCode,
+    headers: headerText(response.headers),
+    body: request.responseType === 'bytes' ? new Uint8Array(response.rawPayload) : jsonOrUndefined(response.body),
+  }
+}
+
+/** Sends the fake phone's HTTP requests to a Fastify app in-process; returns the undo. */
+export function routeHttpToServer(fake: FakeBridge, app: FastifyInstance): () => void {
+  return fake.setHttpHandler((request) => forwardHttp(fake, app, request))
+}
+
+async function forwardUpload(fake: FakeBridge, app: FastifyInstance, request: UploadRequest): Promise<UploadResponse> {
+  const form = new FormData()
+  form.append(request.fieldName, request.file.file, request.file.name)
+  const response = await app.inject({
+    method: 'POST',
+    url: pathOnServer(fake, request.url),
+    headers: request.headers,
+    body: form,
+  })
+  request.onProgress?.(1)
+  return { status: response.statusCode, body: jsonOrUndefined(response.body) }
+}
+
+/** Sends the fake phone's multipart uploads to a Fastify app in-process; returns the undo. */
+export function routeUploadsToServer(fake: FakeBridge, app: FastifyInstance): () => void {
+  return fake.setUploadHandler((request) => forwardUpload(fake, app, request))
+}

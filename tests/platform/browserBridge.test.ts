@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { browserDial } from '@/platform/browser/dial'
+import { createLocalKeyValueStorage } from '@/platform/browser/keyValueStorage'
+import { codePath } from '@/platform/browser/scanCode'
+import { createSimulatedWechatPay } from '@/platform/browser/wechatPay'
+import type { HttpRequest, HttpResponse } from '@/platform'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+function captureAnchorClicks(): string[] {
+  const hrefs: string[] = []
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    hrefs.push(this.href)
+  })
+  return hrefs
+}
+
+describe('dial', () => {
+  it.each([
+    ['138-0013 8000', 'tel:13800138000'],
+    ['+86 (138) 0013-8000', 'tel:+8613800138000'],
+    ['400"><img src=x onerror=alert(1)>', 'tel:4001'],
+    ['138?body=hi&x=1', 'tel:1381'],
+  ])('opens only digits and + of %s', async (input, href) => {
+    const hrefs = captureAnchorClicks()
+    await browserDial(input)
+    expect(hrefs).toEqual([href])
+  })
+
+  it('rejects a number without digits and opens nothing', async () => {
+    const hrefs = captureAnchorClicks()
+    await expect(browserDial('客服')).rejects.toThrow()
+    expect(hrefs).toEqual([])
+  })
+})
+
+describe('key-value storage', () => {
+  it('treats a storage that throws as empty and never throws itself', () => {
+    const broken = {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError')
+      },
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      },
+      removeItem: () => {
+        throw new DOMException('denied', 'SecurityError')
+      },
+    } as unknown as Storage
+    const storage = createLocalKeyValueStorage(() => broken)
+    expect(() => storage.set('k', 'v')).not.toThrow()
+    expect(() => storage.remove('k')).not.toThrow()
+    expect(storage.get('k')).toBeNull()
+  })
+})
+
+describe('scanned code path', () => {
+  it.each([
+    ['https://example.com/pages/register?inviter=AB12', '/pages/register?inviter=AB12'],
+    ['https://example.com/#/pages/register?inviter=AB12', '/#/pages/register?inviter=AB12'],
+    ['inviter=AB12', 'inviter=AB12'],
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+  ])('gives %s the path %s', (text, path) => {
+    expect(codePath(text)).toBe(path)
+  })
+})
+
+describe('simulated pay sheet', () => {
+  function button(text: string): HTMLButtonElement {
+    const found = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === text)
+    if (!found) throw new Error(`no button ${text}`)
+    return found
+  }
+
+  function payWith(answer: HttpResponse | Error) {
+    const requests: HttpRequest[] = []
+    const http = (request: HttpRequest) => {
+      requests.push(request)
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)
+    }
+    const result = createSimulatedWechatPay(http, 'http://localhost/api')({ prepayid: 'wx1' }, 'R20240101')
+    return { requests, result }
+  }
+
+  it('shows itself as a simulation and tells the server the order was paid', async () => {
+    const { requests, result } = payWith({ status: 200, headers: {}, body: { code: 200 } })
+    expect(document.body.textContent).toContain('模拟微信支付（演示环境）')
+    expect(document.body.textContent).toContain('R20240101')
+
+    button('确认支付').click()
+    await expect(result).resolves.toEqual({ ok: true })
+    expect(requests).toEqual([expect.objectContaining({ method: 'POST', url: 'http://localhost/api/appPay/mockNotify', body: { orderNum: 'R20240101' } })])
+    expect(document.querySelector('[data-testid="simulated-pay-sheet"]')).toBeNull()
+  })
+
+  it.each([
+    ['the server refuses', { status: 200, headers: {}, body: { code: 500, msg: '订单不存在' } }],
+    ['the server cannot be reached', new Error('offline')],
+  ])('reports a failure when %s', async (_case, answer) => {
+    const { result } = payWith(answer)
+    button('确认支付').click()
+    await expect(result).resolves.toMatchObject({ ok: false, reason: 'failed' })
+  })
+
+  it('reports a cancel without telling the server', async () => {
+    const { requests, result } = payWith({ status: 200, headers: {}, body: { code: 200 } })
+    button('取消支付').click()
+    await expect(result).resolves.toEqual({ ok: false, reason: 'cancelled' })
+    expect(requests).toEqual([])
+  })
+})

@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { closeDialog } from 'vant/es/dialog/index.mjs'
+import { modal, showConfirm, toast } from '@/utils/modal'
+
+async function flushUi(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await Promise.resolve()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+function button(text: string): HTMLButtonElement {
+  const found = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find(
+    (b) => b.textContent?.trim() === text,
+  )
+  if (!found) throw new Error(`no dialog button ${text}`)
+  return found
+}
+
+afterEach(async () => {
+  closeDialog()
+  modal.closeLoading()
+  await flushUi()
+})
+
+describe('toasts', () => {
+  it('a toast replaces a loading indicator that is still up', async () => {
+    modal.loading('加载中...')
+    await flushUi()
+    expect(document.body.textContent).toContain('加载中...')
+    toast('后端接口连接异常')
+    await flushUi()
+    const shown = [...document.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none')
+    expect(shown.map((el) => el.textContent)).toEqual(['后端接口连接异常'])
+  })
+
+  it('showToast takes a text or an options record with title', async () => {
+    modal.showToast({ title: '复制成功' })
+    await flushUi()
+    expect(document.querySelector('.van-toast')?.textContent).toBe('复制成功')
+    modal.showToast('已保存')
+    await flushUi()
+    expect(document.querySelector('.van-toast')?.textContent).toBe('已保存')
+  })
+})
+
+describe('dialogs', () => {
+  it('showConfirm answers true on confirm and false on cancel', async () => {
+    const confirmed = showConfirm('确定删除吗？', { confirm: '重新登录', cancel: '取消' })
+    await flushUi()
+    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('系统提示')
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定删除吗？')
+    button('重新登录').click()
+    await expect(confirmed).resolves.toBe(true)
+
+    const declined = showConfirm('再试一次？')
+    await flushUi()
+    button('取消').click()
+    await expect(declined).resolves.toBe(false)
+  })
+
+  it('confirm settles on confirm', async () => {
+    const result = modal.confirm('确认退出登录吗？')
+    await flushUi()
+    button('确定').click()
+    await expect(result).resolves.toBeUndefined()
+  })
+
+  it('confirm stays pending on cancel and rejects nothing', async () => {
+    let settled = false
+    void modal.confirm('确认退出登录吗？').finally(() => (settled = true))
+    await flushUi()
+    button('取消').click()
+    await flushUi()
+    expect(settled).toBe(false)
+  })
+})

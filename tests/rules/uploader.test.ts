@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installBridge, type PickedFile, type UploadRequest } from '@/platform'
+import { createFakeBridge, type FakeBridge } from '@/platform/fake'
+import { createUploader, storedFile, storedFileName, type UploadReport } from '@/utils/uploader'
+
+vi.mock('@/config', () => ({ settings: { baseUrl: 'https://api.example/api' } }))
+const token = vi.hoisted(() => ({ value: 'tok-9' }))
+vi.mock('@/utils/auth', () => ({ getToken: () => token.value }))
+
+function picked(name = 'contract.pdf', size = 2048): PickedFile {
+  return { name, size, tempFilePath: 'blob:local/1', fileType: 'file', file: new Blob(['x']) }
+}
+
+let fake: FakeBridge
+let undo: () => void
+let reports: UploadReport[]
+
+function uploader() {
+  return createUploader((report) => reports.push(report))
+}
+
+beforeEach(() => {
+  token.value = 'tok-9'
+  reports = []
+  fake = createFakeBridge()
+  undo = installBridge(fake)
+})
+
+afterEach(() => undo())
+
+describe('uploader', () => {
+  it('reports the pick, uploads it with the token and reports the answer', async () => {
+    fake.setPickResult({ ok: true, files: [picked()] })
+    fake.setUploadHandler(() => ({ status: 200, body: { code: 200, fileNames: '/profile/upload/2024/a.pdf' } }))
+    await uploader().open('file')
+
+    const item = { size: 2048, name: 'contract.pdf', tempFilePath: 'blob:local/1', fileType: 'file' }
+    expect(reports).toEqual([
+      { type: 'choose', data: [item] },
+      { type: 'success', data: [{ ...item, response: { code: 200, fileNames: '/profile/upload/2024/a.pdf' } }] },
+    ])
+    expect(fake.callsOf('pickFile')).toEqual([['file']])
+    const [sent] = fake.callsOf('upload')[0] as [UploadRequest]
+    expect(sent).toMatchObject({
+      url: 'https://api.example/api/common/uploads',
+      fieldName: 'files',
+      headers: { Authorization: 'Bearer tok-9' },
+    })
+    expect(storedFileName(reports[1]!)).toBe('/profile/upload/2024/a.pdf')
+    expect(storedFile(reports[1]!)).toEqual({ fileName: '/profile/upload/2024/a.pdf', fileType: 'file' })
+  })
+
+  it('sends no Authorization header without a token', async () => {
+    token.value = ''
+    fake.setPickResult({ ok: true, files: [picked()] })
+    fake.setUploadHandler(() => ({ status: 200, body: { fileNames: '/a.png' } }))
+    await uploader().open('image')
+    const [sent] = fake.callsOf('upload')[0] as [UploadRequest]
+    expect(sent.headers).toEqual({})
+  })
+
+  it('reports a cancelled pick as cancel and uploads nothing', async () => {
+    fake.setPickResult({ ok: false, reason: 'cancelled' })
+    await uploader().open('image')
+    expect(reports).toEqual([{ type: 'cancel' }])
+    expect(fake.callsOf('upload')).toEqual([])
+  })
+
+  it.each([
+    ['the upload throws', () => Promise.reject(new Error('network'))],
+    ['the server answers a failing status', () => ({ status: 413, body: { msg: 'too large' } })],
+  ])('reports fail after choose when %s', async (_name, handler) => {
+    fake.setPickResult({ ok: true, files: [picked()] })
+    fake.setUploadHandler(handler)
+    await expect(uploader().open('file')).resolves.toBeUndefined()
+    expect(reports.map((r) => r.type)).toEqual(['choose', 'fail'])
+  })
+})
+
+describe('stored file name of a report', () => {
+  const item = { size: 1, name: 'a.png', tempFilePath: 't', fileType: 'image' }
+  it.each<[string, UploadReport, string | null]>([
+    ['success with fileNames', { type: 'success', data: [{ ...item, response: { fileNames: '/u/a.png' } }] }, '/u/a.png'],
+    ['success with code 200 and fileNames', { type: 'success', data: [{ ...item, response: { code: 200, fileNames: '/u/a.png' } }] }, '/u/a.png'],
+    ['success without fileNames', { type: 'success', data: [{ ...item, response: { code: 200, msg: '操作成功' } }] }, null],
+    ['success with an empty fileNames', { type: 'success', data: [{ ...item, response: { fileNames: '' } }] }, null],
+    ['success with code 500', { type: 'success', data: [{ ...item, response: { code: 500, msg: '上传失败', fileNames: '/u/a.png' } }] }, null],
+    ['success whose answer was not JSON', { type: 'success', data: [{ ...item, response: undefined }] }, null],
+    ['success with no items', { type: 'success', data: [] }, null],
+    ['choose (no answer yet)', { type: 'choose', data: [item] }, null],
+    ['cancel', { type: 'cancel' }, null],
+    ['fail', { type: 'fail' }, null],
+  ])('%s', (_name, report, expected) => {
+    expect(storedFileName(report)).toBe(expected)
+  })
+})
