@@ -30,6 +30,8 @@ async function start(): Promise<void> {
   // Creating the store restores the session fields.
   useUserStore(pinia)
   app.use(pageServices({ modal, getDicts }))
+  // Screens use it as <dict-tag> or <dictTag>, the name they are written with.
+  // eslint-disable-next-line vue/component-definition-name-casing
   app.component('dictTag', dictTag)
   installGuard()
   initApp()

@@ -32,19 +32,29 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 /** Every route below /api needs a live token unless its config marks it public. */
 export function installSessionGuard(app: FastifyInstance, ctx: ServerContext): void {
   app.decorateRequest('session', null)
-  app.addHook('onRequest', async (request) => {
-    const url = request.routeOptions.url
-    if (url === undefined || !url.startsWith('/api/') || request.routeOptions.config.public === true) return
-    const token = bearerToken(request)
-    if (!token) throw new ApiError(NOT_SIGNED_IN_MSG, { code: 401, status: 401 })
-    const check = ctx.tokens.check(token)
-    if (!check.ok) {
-      if (check.reason === 'expired') ctx.store.commit()
-      throw new ApiError(SESSION_EXPIRED_MSG, { code: 401, status: 401 })
+  app.addHook('onRequest', (request, _reply, done) => {
+    try {
+      request.session = sessionOf(request, ctx)
+      done()
+    } catch (error) {
+      done(error as Error)
     }
-    if (!findUser(ctx.state, check.userId)) throw new ApiError(SESSION_EXPIRED_MSG, { code: 401, status: 401 })
-    request.session = { userId: check.userId, token }
   })
+}
+
+/** null for routes that need no token; throws the 401 envelope when the token is not live. */
+function sessionOf(request: FastifyRequest, ctx: ServerContext): Session | null {
+  const url = request.routeOptions.url
+  if (url === undefined || !url.startsWith('/api/') || request.routeOptions.config.public === true) return null
+  const token = bearerToken(request)
+  if (!token) throw new ApiError(NOT_SIGNED_IN_MSG, { code: 401, status: 401 })
+  const check = ctx.tokens.check(token)
+  if (!check.ok) {
+    if (check.reason === 'expired') ctx.store.commit()
+    throw new ApiError(SESSION_EXPIRED_MSG, { code: 401, status: 401 })
+  }
+  if (!findUser(ctx.state, check.userId)) throw new ApiError(SESSION_EXPIRED_MSG, { code: 401, status: 401 })
+  return { userId: check.userId, token }
 }
 
 /** The signed-in user of a guarded route. */

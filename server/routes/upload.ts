@@ -16,7 +16,8 @@ function hasCode(error: unknown, code: string): boolean {
 
 export function uploadLimitMsg(limitBytes: number): string {
   const mb = limitBytes / (1024 * 1024)
-  return `上传文件大小不能超过${Number.isInteger(mb) ? mb : mb.toFixed(2)}MB`
+  const size = mb >= 1 ? `${Number.isInteger(mb) ? mb : mb.toFixed(1)}MB` : `${Math.max(1, Math.round(limitBytes / 1024))}KB`
+  return `上传文件大小不能超过${size}`
 }
 
 /** File upload and the stored files (the app's uploader). Needs @fastify/multipart registered. */

@@ -1,7 +1,12 @@
-import gifenc from 'gifenc'
+import * as gifencModule from 'gifenc'
 import { forEachLitCell, GLYPH_HEIGHT, GLYPH_WIDTH } from './bitmapFont.ts'
 
 export type Rgb = [number, number, number]
+
+// Node loads gifenc's CommonJS build (everything on the default export); Vite-based test
+// runners load its ESM build (named exports only).
+const GIFEncoder: typeof gifencModule.GIFEncoder =
+  typeof gifencModule.GIFEncoder === 'function' ? gifencModule.GIFEncoder : gifencModule.default.GIFEncoder
 
 /** An indexed-colour canvas, encoded as a single-frame GIF. */
 export interface Bitmap {
@@ -70,7 +75,7 @@ export function createBitmap(width: number, height: number, background = 0): Bit
       }
     },
     toGif(palette) {
-      const gif = gifenc.GIFEncoder()
+      const gif = GIFEncoder()
       gif.writeFrame(pixels, width, height, { palette })
       gif.finish()
       return gif.bytes()

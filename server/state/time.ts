@@ -34,3 +34,8 @@ export function endOfDay(ms: number): number {
   const local = ms + OFFSET_MS
   return local - (local % DAY_MS) + DAY_MS - 1000 - OFFSET_MS
 }
+
+/** A clock time on the Beijing day `daysAgo` days before `ms`: seed dates look like real ones. */
+export function dayAt(ms: number, daysAgo: number, hour: number, minute = 0): number {
+  return endOfDay(ms - daysAgo * DAY_MS) + 1000 - DAY_MS + (hour * 60 + minute) * 60 * 1000
+}

@@ -13,9 +13,7 @@ declare module 'gifenc' {
     finish(): void
     bytes(): Uint8Array
   }
-  interface GifencModule {
-    GIFEncoder(options?: { auto?: boolean; initialCapacity?: number }): GifStream
-  }
-  const gifenc: GifencModule
+  export function GIFEncoder(options?: { auto?: boolean; initialCapacity?: number }): GifStream
+  const gifenc: { GIFEncoder: typeof GIFEncoder }
   export default gifenc
 }

@@ -15,7 +15,7 @@ export interface SignInCompletion {
    * Resolves false, leaving the user where they are, when the identity could not be fetched
    * (the request client has shown why).
    */
-  completeSignIn(): Promise<boolean>
+  completeSignIn: () => Promise<boolean>
 }
 
 /** The steps after every sign-in, and on opening the login screen with a stored token. */

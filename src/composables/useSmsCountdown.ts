@@ -13,7 +13,7 @@ export interface SmsCountdown {
    * Checks the number, starts the countdown and sends the code request through `send`.
    * Settles once `send` has settled; never rejects (the request client shows failures itself).
    */
-  request(phone: string, send: (phone: string) => Promise<unknown>): Promise<void>
+  request: (phone: string, send: (phone: string) => Promise<unknown>) => Promise<void>
 }
 
 /** The SMS-code button shared by sign-in, registration and password recovery. */

@@ -1,5 +1,5 @@
 import { maskPhone } from '../invitationCodes.ts'
-import { DAY_MS, formatTime } from '../time.ts'
+import { dayAt, formatTime } from '../time.ts'
 import type { AmountLog, InviterLog, UserRecord } from '../types.ts'
 
 /** Past invitations of the seed; the inviters' balances already include these beans. */
@@ -19,7 +19,7 @@ export function seedInvitations(
     const invitee = users.find((u) => u.userId === inviteeUserId)
     if (!inviter || !invitee) throw new Error('seed invitation names an unknown user')
     invitee.invitedBy = inviter.userId
-    const createTime = formatTime(now - daysAgo * DAY_MS + 10 * 3600 * 1000)
+    const createTime = formatTime(dayAt(now, daysAgo, 10, 24))
     const id = i + 1
     inviterLogs.push({
       id,

@@ -2,7 +2,7 @@ import { hashPassword } from '../../security/passwords.ts'
 import { resolveDistrict } from '../areaTree.ts'
 import { invitationPicturePath, newInvitationCode } from '../invitationCodes.ts'
 import type { Prng } from '../prng.ts'
-import { DAY_MS, endOfDay, formatTime } from '../time.ts'
+import { DAY_MS, dayAt, endOfDay, formatTime } from '../time.ts'
 import type { CompanyRecord, DeptRecord, PasswordHash, RoleRecord, UserRecord } from '../types.ts'
 
 export const ROLE = { companyAdmin: 1, salesManager: 2, sales: 3, common: 4 } as const
@@ -119,7 +119,7 @@ export async function seedPeople(rng: Prng, now: number, demoPassword: string): 
       contactPhone: '0571-86920000',
       address: '浙江省杭州市西湖区文三路 478 号华星时代广场 A 座 12 楼',
       companyLogo: '',
-      createTime: formatTime(now - 420 * DAY_MS),
+      createTime: formatTime(dayAt(now, 420, 9, 30)),
     },
     {
       companyId: LAPSED_COMPANY_ID,
@@ -135,7 +135,7 @@ export async function seedPeople(rng: Prng, now: number, demoPassword: string): 
       contactPhone: '0575-85120000',
       address: '浙江省绍兴市越城区解放北路 218 号',
       companyLogo: '',
-      createTime: formatTime(now - 500 * DAY_MS),
+      createTime: formatTime(dayAt(now, 500, 14, 10)),
     },
   ]
 
@@ -299,7 +299,7 @@ export async function seedPeople(rng: Prng, now: number, demoPassword: string): 
       lovePrice: p.beans?.lovePrice ?? 0,
       invitedBy: null,
       status: '0',
-      createTime: formatTime(now - p.daysAgo * DAY_MS + rng.int(8, 18) * 3600 * 1000),
+      createTime: formatTime(dayAt(now, p.daysAgo, rng.int(8, 18), rng.int(0, 59))),
     }
     users.push(seedHash(demoPassword, salt).then((password) => ({ ...record, password })))
   }

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { bearer, envelope, send, signIn, startServer, type TestServer } from './kit.ts'
+
+let server: TestServer
+let token: string
+beforeAll(async () => {
+  server = await startServer({ captchaEnabled: false })
+  token = await signIn(server)
+})
+afterAll(() => server.close())
+
+const json = { 'content-type': 'application/json' }
+
+describe('bad input answers an envelope, never a crash or a stack trace', () => {
+  it.each([
+    ['a malformed JSON body', '{"username": "138', 400, '请求数据不是有效的JSON'],
+    ['a JSON list instead of a record', '["13800000001"]', 200, '请求参数格式错误'],
+    ['a JSON string instead of a record', '"13800000001"', 200, '请求参数格式错误'],
+    ['no body at all', '', 200, '请求参数格式错误'],
+    ['an account that is not text', '{"username": {"$ne": ""}, "password": "x"}', 200, '账号格式不正确'],
+  ])('sign-in with %s', async (_case, payload, status, msg) => {
+    const res = await server.app.inject({ method: 'POST', url: '/api/apiLogin', headers: json, payload })
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toEqual({ code: status === 200 ? 500 : status, msg })
+  })
+
+  it.each([
+    ['/api/register', {}, '请输入用户昵称'],
+    ['/api/register', { nickname: '小王' }, '请输入正确的手机号'],
+    ['/api/apiMsgLogin', {}, '账号不能为空'],
+    ['/api/appSsoLogin', { username: '13800000001' }, '密码不能为空'],
+    ['/api/apisystem/user/forgotPwd', {}, '请输入正确的手机号'],
+  ])('%s with missing fields %j answers "%s"', async (url, body, msg) => {
+    expect(envelope(await send(server, 'POST', url, body))).toEqual({ code: 500, msg })
+  })
+
+  it('refuses a body over the size limit with 413', async () => {
+    const payload = JSON.stringify({ username: 'x'.repeat(1024 * 1024 + 10) })
+    const res = await server.app.inject({ method: 'POST', url: '/api/apiLogin', headers: json, payload })
+    expect(res.statusCode).toBe(413)
+    expect(res.json()).toEqual({ code: 413, msg: '请求数据过大' })
+  })
+
+  it('refuses an unsupported content type with an envelope', async () => {
+    const res = await server.app.inject({ method: 'POST', url: '/api/apiLogin', headers: { 'content-type': 'application/xml' }, payload: '<a/>' })
+    expect(res.statusCode).toBe(415)
+    expect(res.json()).toEqual({ code: 415, msg: '不支持的请求数据类型' })
+  })
+
+  it('accepts a DELETE that carries a JSON content type and an empty body', async () => {
+    const other = await startServer({ captchaEnabled: false })
+    const own = await signIn(other, '13800000014')
+    const res = await other.app.inject({ method: 'DELETE', url: '/api/apisystem/user/logOut/7', headers: { ...json, ...bearer(own) } })
+    expect(res.json()).toEqual({ code: 200, msg: '账号已注销' })
+    await other.close()
+  })
+})
+
+describe('unknown paths', () => {
+  it.each([
+    ['GET', '/api/apisystem/nothing/here'],
+    ['POST', '/api/apisystem/business/unknown'],
+    ['GET', '/api'],
+    ['PATCH', '/api/apisystem/user'],
+    ['GET', '/api/apiLogin'],
+  ] as const)('%s %s answers 404 接口不存在', async (method, url) => {
+    const res = await server.app.inject({ method, url, headers: bearer(token) })
+    expect(res.statusCode).toBe(404)
+    expect(res.headers['content-type']).toMatch(/^application\/json/)
+    expect(res.json()).toEqual({ code: 404, msg: '接口不存在' })
+  })
+
+  it('answers 404 for an unknown operation even without a token', async () => {
+    expect((await server.app.inject({ method: 'GET', url: '/api/no/such/thing' })).json()).toEqual({ code: 404, msg: '接口不存在' })
+  })
+
+  it('answers an envelope for unknown pages outside /api', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/site/missing.html' })
+    expect(res.json()).toEqual({ code: 404, msg: '页面不存在' })
+  })
+})

@@ -1,0 +1,111 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { bearer, signIn, startServer, type TestServer } from './kit.ts'
+
+let server: TestServer
+const dirs: string[] = []
+afterEach(async () => {
+  await server.close()
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
+})
+
+// A tiny but real PNG: signature, IHDR, IDAT, IEND.
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a6ae0000000049454e44ae426082',
+  'hex',
+)
+
+function form(bytes: Buffer, fileName: string, field = 'files'): FormData {
+  const data = new FormData()
+  data.append(field, new Blob([bytes]), fileName)
+  return data
+}
+
+async function upload(body: FormData, token?: string) {
+  return server.app.inject({ method: 'POST', url: '/api/common/uploads', body, headers: token ? bearer(token) : {} })
+}
+
+describe('file upload', () => {
+  it('stores the file below a dated path and serves it back byte for byte', async () => {
+    server = await startServer({ captchaEnabled: false })
+    const res = await upload(form(PNG, 'avatar.PNG'), await signIn(server))
+    const answer = res.json()
+    expect(answer).toMatchObject({ code: 200, msg: '上传成功', originalFilenames: 'avatar.PNG' })
+    expect(answer.fileNames).toMatch(/^\/profile\/upload\/2026\/12\/23\/[0-9a-f]{32}\.png$/)
+    expect(answer.url).toBe(`http://localhost:80/api${answer.fileNames}`)
+
+    const back = await server.app.inject({ method: 'GET', url: `/api${answer.fileNames}` })
+    expect(back.statusCode).toBe(200)
+    expect(back.headers['content-type']).toBe('image/png')
+    expect(Buffer.compare(back.rawPayload, PNG)).toBe(0)
+  })
+
+  it('keeps uploads on disk beside the data file and serves them after a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quorvane-upload-'))
+    dirs.push(dir)
+    server = await startServer({ captchaEnabled: false, dataFile: join(dir, 'state.json') })
+    const { fileNames } = (await upload(form(PNG, 'a.png'), await signIn(server))).json()
+    await server.close()
+    expect(readdirSync(join(dir, 'uploads', '2026', '12', '23'))).toHaveLength(1)
+    server = await startServer({ dataFile: join(dir, 'state.json') })
+    const back = await server.app.inject({ method: 'GET', url: `/api${String(fileNames)}` })
+    expect(Buffer.compare(back.rawPayload, PNG)).toBe(0)
+  })
+
+  it('accepts a file of exactly the size limit and refuses one byte more with 413', async () => {
+    server = await startServer({ captchaEnabled: false, uploadLimitBytes: 1024 })
+    const token = await signIn(server)
+    expect((await upload(form(Buffer.alloc(1024, 7), 'a.bin'), token)).json().code).toBe(200)
+    const over = await upload(form(Buffer.alloc(1025, 7), 'b.bin'), token)
+    expect(over.statusCode).toBe(413)
+    expect(over.json()).toEqual({ code: 413, msg: '上传文件大小不能超过1KB' })
+  })
+
+  it('states a limit of whole megabytes in MB', async () => {
+    server = await startServer({ captchaEnabled: false, uploadLimitBytes: 2 * 1024 * 1024 })
+    const over = await upload(form(Buffer.alloc(2 * 1024 * 1024 + 1), 'big.pdf'), await signIn(server))
+    expect(over.json()).toEqual({ code: 413, msg: '上传文件大小不能超过2MB' })
+  })
+
+  it('refuses an upload without a token with 401 and stores nothing', async () => {
+    server = await startServer()
+    const res = await upload(form(PNG, 'a.png'))
+    expect(res.statusCode).toBe(401)
+    expect(res.json().code).toBe(401)
+  })
+
+  it.each([
+    ['no "files" field', () => form(PNG, 'a.png', 'file'), '请选择要上传的文件'],
+    ['no file at all', () => new FormData(), '请选择要上传的文件'],
+  ])('answers an envelope for a form with %s', async (_case, makeForm, msg) => {
+    server = await startServer({ captchaEnabled: false })
+    expect((await upload(makeForm(), await signIn(server))).json()).toEqual({ code: 500, msg })
+  })
+
+  it('answers an envelope for a request that is not multipart', async () => {
+    server = await startServer({ captchaEnabled: false })
+    const token = await signIn(server)
+    const res = await server.app.inject({ method: 'POST', url: '/api/common/uploads', payload: { files: 'x' }, headers: bearer(token) })
+    expect(res.json()).toEqual({ code: 406, msg: '上传请求必须为multipart/form-data格式' })
+  })
+
+  it('serves an uploaded HTML page as a download, never as a page of this origin', async () => {
+    server = await startServer({ captchaEnabled: false })
+    const { fileNames } = (await upload(form(Buffer.from('<script>alert(1)</script>'), 'x.html'), await signIn(server))).json()
+    const back = await server.app.inject({ method: 'GET', url: `/api${String(fileNames)}` })
+    expect(back.headers['content-type']).toBe('application/octet-stream')
+    expect(back.headers['content-disposition']).toMatch(/^attachment/)
+    expect(back.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it.each(['/api/profile/upload/2026/12/23/..%2F..%2Fstate.json', '/api/profile/upload/2026/12/23/missing.png'])(
+    'answers 404 for %s',
+    async (url) => {
+      server = await startServer()
+      const res = await server.app.inject({ method: 'GET', url })
+      expect(res.json()).toEqual({ code: 404, msg: '文件不存在' })
+    },
+  )
+})

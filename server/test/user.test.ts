@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DAY_MS } from '../state/time.ts'
+import { envelope, get, LAPSED, REGULAR, send, signIn, startServer, userOf, VIP, type TestServer } from './kit.ts'
+
+let server: TestServer
+beforeEach(async () => {
+  server = await startServer({ captchaEnabled: false })
+})
+afterEach(() => server.close())
+
+async function currentRecord(userName: string, token: string) {
+  const user = userOf(server, userName)
+  return envelope(await get(server, `/api/apisystem/user/${user.userId}`, token))
+}
+
+describe('getUser', () => {
+  it.each([
+    ['the VIP member', VIP, { expireStatus: '1', vipName: '企业尊享版' }, { balance: 1280, zsXgd: 200, vipTs: 36, zsTs: 5 }],
+    ['the non-member', REGULAR, { expireStatus: '0', vipName: '', xgdPrice: 120, zsXgd: 20, axdPrice: 15 }, { balance: 0 }],
+    ['the lapsed member', LAPSED, { expireStatus: '0', vipName: '企业标准版' }, { companyName: '绍兴恒泰装饰工程有限公司' }],
+  ])('answers %s record and company account', async (_case, userName, data, company) => {
+    const token = await signIn(server, userName)
+    const answer = await currentRecord(userName, token)
+    expect(answer.code).toBe(200)
+    expect(answer.data).toMatchObject({ userName, ...data })
+    expect(answer.company).toMatchObject(company)
+    expect(JSON.stringify(answer)).not.toMatch(/password|salt/i)
+  })
+
+  it('dates the VIP membership in the future and the lapsed one in the past', async () => {
+    const vip = (await currentRecord(VIP, await signIn(server, VIP))).data as { dqTime: string }
+    const lapsed = (await currentRecord(LAPSED, await signIn(server, LAPSED))).data as { dqTime: string }
+    expect(vip.dqTime > '2026-12-23 10:00:00').toBe(true)
+    expect(lapsed.dqTime < '2026-12-23 10:00:00').toBe(true)
+  })
+
+  it('ends membership once dqTime has passed', async () => {
+    server.clock.advance(301 * DAY_MS)
+    const token = await signIn(server, VIP)
+    expect(((await currentRecord(VIP, token)).data as { expireStatus: string }).expireStatus).toBe('0')
+  })
+
+  it('shows the department with the role, and none for a user without one', async () => {
+    const vip = (await currentRecord(VIP, await signIn(server, VIP))).data as { dept: unknown }
+    const regular = (await currentRecord(REGULAR, await signIn(server, REGULAR))).data as { dept: unknown }
+    expect(vip.dept).toMatchObject({ deptName: '总经办', roleId: 1 })
+    expect(regular.dept).toBeNull()
+  })
+
+  it.each([
+    ['another user', '2', 403, '只能查看本人的用户信息'],
+    ['an id that is not a number', 'abc', 200, '用户编号不正确'],
+  ])('refuses %s', async (_case, id, status, msg) => {
+    const res = await get(server, `/api/apisystem/user/${id}`, await signIn(server, VIP))
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toEqual({ code: 500, msg })
+  })
+})
+
+describe('editUser', () => {
+  async function profileOf(userName: string) {
+    const token = await signIn(server, userName)
+    const record = (await currentRecord(userName, token)).data as Record<string, unknown>
+    return { token, record }
+  }
+
+  it('saves the profile fields and ignores balances, membership, company and codes', async () => {
+    const { token, record } = await profileOf(REGULAR)
+    const edited = {
+      ...record,
+      nickName: '周明明',
+      sex: '1',
+      phonenumber: '0574-88886666',
+      email: 'zhouming@example.com',
+      districtCode: '110101',
+      provinceName: '随便写',
+      address: '东直门内大街 1 号',
+      remark: '主营住宅翻新',
+      xgdPrice: 99999,
+      axdPrice: 99999,
+      expireStatus: '1',
+      vipName: '企业尊享版',
+      dqTime: '2099-01-01 00:00:00',
+      companyName: '冒名公司',
+      deptId: 101,
+      invitationCode: 'AAAAAA',
+      roleId: 1,
+    }
+    expect(envelope(await send(server, 'PUT', '/api/apisystem/user', edited, token))).toEqual({ code: 200, msg: '修改成功' })
+    const saved = (await currentRecord(REGULAR, token)).data
+    expect(saved).toMatchObject({
+      nickName: '周明明',
+      sex: '1',
+      phonenumber: '0574-88886666',
+      email: 'zhouming@example.com',
+      provinceName: '北京市',
+      cityName: '北京市',
+      districtName: '东城区',
+      districtCode: '110101',
+      address: '东直门内大街 1 号',
+      remark: '主营住宅翻新',
+      xgdPrice: 120,
+      axdPrice: 15,
+      expireStatus: '0',
+      vipName: '',
+      companyName: '',
+      dept: null,
+      invitationCode: record.invitationCode,
+      roleId: 4,
+    })
+  })
+
+  it("refuses to edit another user's record with a 403 envelope", async () => {
+    const { token, record } = await profileOf(REGULAR)
+    const res = await send(server, 'PUT', '/api/apisystem/user', { ...record, userId: 1, nickName: '篡改' }, token)
+    expect(res.statusCode).toBe(403)
+    expect(res.json()).toEqual({ code: 500, msg: '只能修改本人的用户信息' })
+    expect(userOf(server, VIP).nickName).toBe('陈建华')
+  })
+
+  it.each([
+    ['a changed account name', { userName: '13911112222' }, '登录账号为注册手机号，不能修改'],
+    ['an empty nickname', { nickName: '' }, '请输入用户昵称'],
+    ['an unknown district', { districtCode: '999999' }, '所选省市区不存在，请重新选择'],
+    ['a sex outside the dictionary', { sex: '2' }, '性别取值不正确'],
+    ['an avatar that is not a stored upload', { avatar: 'https://tracker.example/pixel.png' }, '头像地址不正确，请重新上传'],
+    ['a nickname that is not text', { nickName: ['a'] }, '用户昵称格式不正确'],
+  ])('refuses %s and changes nothing', async (_case, change, msg) => {
+    const { token, record } = await profileOf(REGULAR)
+    const before = JSON.stringify(userOf(server, REGULAR))
+    expect(envelope(await send(server, 'PUT', '/api/apisystem/user', { ...record, ...change }, token))).toEqual({ code: 500, msg })
+    expect(JSON.stringify(userOf(server, REGULAR))).toBe(before)
+  })
+
+  it('clears the area when the district code is emptied', async () => {
+    const { token, record } = await profileOf(REGULAR)
+    await send(server, 'PUT', '/api/apisystem/user', { ...record, districtCode: '' }, token)
+    expect(userOf(server, REGULAR)).toMatchObject({ provinceName: '', cityName: '', districtName: '', districtCode: '' })
+  })
+})
+
+describe('logOutUser', () => {
+  it("refuses to close another user's account", async () => {
+    const token = await signIn(server, REGULAR)
+    const res = await send(server, 'DELETE', '/api/apisystem/user/logOut/1', undefined, token)
+    expect(res.statusCode).toBe(403)
+    expect(res.json()).toEqual({ code: 500, msg: '只能注销本人的账号' })
+    expect(server.state.users.some((u) => u.userName === VIP)).toBe(true)
+  })
+
+  it('closes the own account: every token is refused and signing in fails', async () => {
+    const token = await signIn(server, REGULAR)
+    const second = await signIn(server, REGULAR)
+    const userId = userOf(server, REGULAR).userId
+    expect(envelope(await send(server, 'DELETE', `/api/apisystem/user/logOut/${userId}`, undefined, token))).toEqual({
+      code: 200,
+      msg: '账号已注销',
+    })
+    expect(server.state.users.some((u) => u.userName === REGULAR)).toBe(false)
+    expect(envelope(await get(server, '/api/getInfo', second)).code).toBe(401)
+    expect(envelope(await send(server, 'POST', '/api/logout', undefined, token)).code).toBe(200)
+    expect(envelope(await send(server, 'POST', '/api/appSsoLogin', { username: REGULAR, password: 'Demo1234' })).msg).toBe(
+      '用户不存在/密码错误',
+    )
+  })
+})

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { installBridge } from '@/platform'
+import { createFakeBridge } from '@/platform/fake'
+import {
+  installGuard,
+  launch,
+  navigateBack,
+  navigateTo,
+  navigationSettled,
+  pageStack,
+  reLaunch,
+  redirectTo,
+  resetNavigation,
+  switchTab,
+} from '@/navigation'
+import { removeToken, setToken } from '@/utils/auth'
+
+const paths = () => pageStack.value.map((entry) => entry.path)
+let undoBridge: () => void
+
+beforeEach(async () => {
+  undoBridge = installBridge(createFakeBridge())
+  await removeToken()
+  resetNavigation()
+  installGuard()
+  launch('/pages/login')
+})
+afterEach(() => {
+  resetNavigation()
+  undoBridge()
+})
+
+async function settled<T>(run: Promise<T>): Promise<T> {
+  const result = await run
+  await navigationSettled()
+  return result
+}
+
+describe('guard without a token', () => {
+  it.each([
+    '/pages/welcome',
+    '/pages/login',
+    '/pages/register',
+    '/pages/forget',
+    '/pages/common/webview/index?title=隐私政策&url=https://site.example/privacy.html',
+    '/pages/common/textview/index?title=公告&content=x',
+  ])('lets %s go ahead, its query ignored', async (url) => {
+    expect(await settled(navigateTo(url))).toBe(true)
+    expect(paths()).toEqual(['pages/login', url.split('?')[0]!.slice(1)])
+  })
+
+  it.each([
+    ['navigateTo', navigateTo],
+    ['redirectTo', redirectTo],
+    ['reLaunch', reLaunch],
+    ['switchTab', switchTab],
+  ])('turns %s to a private page into the welcome page with the stack cleared', async (_kind, go) => {
+    await navigateTo('/pages/register')
+    const target = go === switchTab ? '/pages/mine' : '/pages/mine/info/index'
+    expect(await settled(go(target))).toBe(false)
+    expect(paths()).toEqual(['pages/welcome'])
+  })
+
+  it('judges the path, not a public-looking query', async () => {
+    expect(await settled(navigateTo('/pages/index?redirect=/pages/login'))).toBe(false)
+    expect(paths()).toEqual(['pages/welcome'])
+  })
+
+  it('never stops going back', async () => {
+    await navigateTo('/pages/register')
+    await navigateTo('/pages/forget')
+    navigateBack(2)
+    expect(paths()).toEqual(['pages/login'])
+  })
+
+  it('sends a relaunch of the workbench after sign-out to the welcome page', async () => {
+    await setToken('t-1')
+    await settled(reLaunch('/pages/mine/setting/index'))
+    await removeToken()
+    expect(await settled(reLaunch('/pages/index'))).toBe(false)
+    expect(paths()).toEqual(['pages/welcome'])
+  })
+})
+
+describe('guard with a token', () => {
+  beforeEach(() => setToken('t-1'))
+
+  it.each(['/pages/mine/info/index', '/pages/index', '/pages/login', '/pages/common/webview/index?url=x'])(
+    'lets %s go ahead',
+    async (url) => {
+      expect(await settled(navigateTo(url))).toBe(true)
+      expect(paths()).toEqual(['pages/login', url.split('?')[0]!.slice(1)])
+    },
+  )
+
+  it('relaunches the root after opening exactly "/pages/welcome"', async () => {
+    await navigateTo('/pages/index')
+    expect(await settled(navigateTo('/pages/welcome'))).toBe(true)
+    expect(pageStack.value).toEqual([expect.objectContaining({ path: 'pages/welcome' })])
+  })
+
+  it('does not relaunch for the welcome page with a query', async () => {
+    expect(await settled(navigateTo('/pages/welcome?from=x'))).toBe(true)
+    expect(paths()).toEqual(['pages/login', 'pages/welcome'])
+  })
+})

@@ -1,0 +1,30 @@
+// A stand-in screen that records its page hooks and keeps a bit of state.
+import { defineComponent, h, ref } from 'vue'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, setTitle } from '@/navigation'
+
+export const hookLog: string[] = []
+
+export function probePage(name: string) {
+  return defineComponent({
+    name: `Probe-${name}`,
+    setup() {
+      const taps = ref(0)
+      const loadedWith = ref('')
+      onLoad((query) => {
+        loadedWith.value = JSON.stringify(query)
+        hookLog.push(`${name}:load`)
+        if (query.title) setTitle(query.title)
+      })
+      onShow(() => hookLog.push(`${name}:show`))
+      onHide(() => hookLog.push(`${name}:hide`))
+      onUnload(() => hookLog.push(`${name}:unload`))
+      onPullDownRefresh(() => hookLog.push(`${name}:pullDown`))
+      onReachBottom(() => hookLog.push(`${name}:reachBottom`))
+      return () =>
+        h('div', { class: `probe probe-${name}` }, [
+          h('button', { class: 'tap', onClick: () => taps.value++ }, `taps ${taps.value}`),
+          h('pre', { class: 'query' }, loadedWith.value),
+        ])
+    },
+  })
+}

@@ -1,0 +1,275 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, flush, type MountedPage } from '../../kit'
+import { modal } from '@/utils/modal'
+import { getToken } from '@/utils/auth'
+import { useUserStore } from '@/store/user'
+import { freshPhone, heldAnswer, type Phone } from './phone'
+import { answerDialog, chooseArea, inputValue, openDialog, tapText, typeInto } from './dom'
+
+const AREA_TREE = [
+  {
+    label: '广东省',
+    code: '440000',
+    children: [{ label: '深圳市', code: '440300', children: [{ label: '南山区', code: '440305', children: [] }] }],
+  },
+]
+
+const HINT = '密码必须包含英文字母以及数字两种，长度8-16位'
+
+let phone: Phone
+
+beforeEach(async () => {
+  phone = await freshPhone()
+  phone.answer('GET /apisystem/area/loginGetTree', { code: 200, data: AREA_TREE })
+  phone.answer('GET /sendPhoneNumber/13800000099', { code: 200 })
+  phone.answer('POST /register', { code: 200, msg: '注册成功' })
+  phone.answer('GET /apiCaptchaImage', { code: 200, captchaEnabled: true, img: 'R0lG', uuid: 'captcha-7' })
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+async function openRegister(query?: Record<string, string>): Promise<MountedPage> {
+  return mountPage('/pages/register', { fake: phone.fake, pinia: phone.pinia, query })
+}
+
+interface Filled {
+  nickname?: string
+  username?: string
+  password?: string
+  msgCode?: string
+  area?: boolean
+}
+
+const complete: Required<Filled> = {
+  nickname: '小王',
+  username: '13800000099',
+  password: 'abc12345',
+  msgCode: '123456',
+  area: true,
+}
+
+async function fill(page: MountedPage, form: Filled): Promise<void> {
+  const { wrapper } = page
+  if (form.nickname) await typeInto(wrapper, '请输入用户昵称', form.nickname)
+  if (form.username) await typeInto(wrapper, '请输入手机号(作为登录账号)', form.username)
+  if (form.password) await typeInto(wrapper, '请输入密码', form.password)
+  if (form.msgCode) await typeInto(wrapper, '请输入手机号验证码', form.msgCode)
+  if (form.area) {
+    await tapText(wrapper, '请选择省市区')
+    await chooseArea(wrapper, ['广东省', '深圳市', '南山区'])
+  }
+}
+
+describe('registration checks', () => {
+  it.each<[string, 'msgError' | 'showToast', string, Filled]>([
+    ['nickname empty', 'msgError', '请输入用户昵称', {}],
+    ['mobile empty', 'msgError', '请输入手机号', { nickname: '小王' }],
+    ['password empty', 'msgError', '请输入密码', { nickname: '小王', username: '13800000099' }],
+    ['password digits only', 'showToast', HINT, { ...complete, password: '12345678' }],
+    ['password too long', 'showToast', HINT, { ...complete, password: 'abcdefgh123456789' }],
+    ['SMS code empty', 'msgError', '请输入验证码', { ...complete, msgCode: '' }],
+    ['no district', 'msgError', '请选择省市区', { ...complete, area: false }],
+  ])('%s: %s "%s", nothing sent', async (_case, kind, text, form) => {
+    const page = await openRegister()
+    await fill(page, form)
+    const toast = vi.spyOn(modal, kind)
+    const loading = vi.spyOn(modal, 'loading')
+    await tapText(page.wrapper, '注册')
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith(text)
+    expect(loading).not.toHaveBeenCalled()
+    expect(phone.sentTo('POST /register')).toHaveLength(0)
+  })
+
+  it('always shows the password rule below the password', async () => {
+    const page = await openRegister()
+    const hint = page.wrapper.find('.hint')
+    expect(hint.text()).toBe(HINT)
+  })
+})
+
+describe('SMS code', () => {
+  it.each([
+    ['', '请输入手机号'],
+    ['12800000099', '请输入正确的手机号'],
+    ['1380000009', '请输入正确的手机号'],
+  ])('for "%s" toasts %s and sends nothing', async (number, text) => {
+    const page = await openRegister()
+    if (number) await typeInto(page.wrapper, '请输入手机号(作为登录账号)', number)
+    const toast = vi.spyOn(modal, 'showToast')
+    await tapText(page.wrapper, '获取验证码')
+    expect(toast).toHaveBeenCalledWith(text)
+    expect(phone.sent.filter((r) => r.path.startsWith('/sendPhoneNumber'))).toHaveLength(0)
+  })
+
+  it('sends the registration code, counts down and refuses a second request meanwhile', async () => {
+    const page = await openRegister()
+    await typeInto(page.wrapper, '请输入手机号(作为登录账号)', '13800000099')
+    await tapText(page.wrapper, '获取验证码')
+    expect(phone.sentTo('GET /sendPhoneNumber/13800000099')).toHaveLength(1)
+    expect(page.wrapper.find('.sms-button').text()).toBe('获取验证码(60)')
+
+    const toast = vi.spyOn(modal, 'showToast')
+    await page.wrapper.find('.sms-button').trigger('click')
+    await flush()
+    expect(toast).toHaveBeenCalledWith('验证码已发送')
+    expect(phone.sentTo('GET /sendPhoneNumber/13800000099')).toHaveLength(1)
+  })
+
+  it('stops the countdown when the screen is left', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      const page = await openRegister()
+      await typeInto(page.wrapper, '请输入手机号(作为登录账号)', '13800000099')
+      await tapText(page.wrapper, '获取验证码')
+      expect(vi.getTimerCount()).toBe(1)
+      page.unmount()
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('submitting', () => {
+  it('sends the whole form with the chosen area once, even when 注册 is tapped twice', async () => {
+    const held = heldAnswer({ code: 200 })
+    phone.answer('POST /register', held.answer)
+    const page = await openRegister()
+    await fill(page, complete)
+    const loading = vi.spyOn(modal, 'loading')
+
+    await tapText(page.wrapper, '注册')
+    await tapText(page.wrapper, '注册')
+    held.release()
+    await flush()
+
+    expect(loading).toHaveBeenCalledWith('注册中，请耐心等待...')
+    const sent = phone.sentTo('POST /register')
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.body).toEqual({
+      nickname: '小王',
+      username: '13800000099',
+      password: 'abc12345',
+      confirmPassword: '',
+      code: '',
+      msgCode: '123456',
+      uuid: '',
+      provinceName: '广东省',
+      cityName: '深圳市',
+      districtName: '南山区',
+      provinceCode: '440000',
+      cityCode: '440300',
+      districtCode: '440305',
+      provinceId: '',
+      cityId: '',
+      districtId: '',
+      openid: '',
+    })
+    await answerDialog('cancel')
+  })
+
+  it('shows the chosen area joined with "/"', async () => {
+    const page = await openRegister()
+    await fill(page, { area: true })
+    expect(page.wrapper.find('.area-text').text()).toBe('广东省/深圳市/南山区')
+  })
+
+  it('after a failed registration fetches a captcha and allows another attempt carrying its id', async () => {
+    phone.answer('POST /register', { code: 500, msg: '该手机号已注册' })
+    const page = await openRegister()
+    await fill(page, complete)
+    await tapText(page.wrapper, '注册')
+    expect(phone.sentTo('GET /apiCaptchaImage')).toHaveLength(1)
+
+    await tapText(page.wrapper, '注册')
+    const sent = phone.sentTo('POST /register')
+    expect(sent).toHaveLength(2)
+    expect((sent[1]!.body as { uuid: string }).uuid).toBe('captcha-7')
+  })
+
+  it('keeps the user on the filled form when "是否登录？" is declined', async () => {
+    const page = await openRegister()
+    await fill(page, complete)
+    await tapText(page.wrapper, '注册')
+
+    const dialog = openDialog()
+    expect(dialog?.querySelector('.van-dialog__header')?.textContent).toBe('系统提示')
+    expect(dialog?.querySelector('.van-dialog__message')?.textContent).toBe(
+      '恭喜你，您的账号 13800000099 注册成功！是否登录？',
+    )
+    await answerDialog('cancel')
+
+    expect(phone.sentTo('POST /appSsoLogin')).toHaveLength(0)
+    expect(page.topAddress()).toBe('/pages/register')
+    expect(inputValue(page.wrapper, '请输入用户昵称')).toBe('小王')
+    expect(inputValue(page.wrapper, '请输入密码')).toBe('abc12345')
+  })
+
+  it.each([
+    ['a member', '1', '/pages/index'],
+    ['a non-member', '0', '/pages/business'],
+  ])('signs %s in on "是否登录？" and lands on %s', async (_who, expireStatus, landing) => {
+    phone.answer('POST /appSsoLogin', { code: 200, token: 'fresh-token' })
+    phone.answer('GET /getInfo', {
+      code: 200,
+      user: { userId: 31, userName: '13800000099', avatar: '', expireStatus },
+      roles: ['common'],
+      permissions: [],
+    })
+    const page = await openRegister()
+    await fill(page, complete)
+    await tapText(page.wrapper, '注册')
+    await answerDialog('confirm')
+
+    expect(phone.sentTo('POST /appSsoLogin')[0]?.body).toEqual({ username: '13800000099', password: 'abc12345' })
+    expect(getToken()).toBe('fresh-token')
+    expect(useUserStore(phone.pinia).token).toBe('fresh-token')
+    expect(phone.sentTo('GET /getInfo')[0]?.headers.Authorization).toBe('Bearer fresh-token')
+    expect(page.topAddress()).toBe(landing)
+  })
+})
+
+describe('invitation code', () => {
+  it('is filled from the query scene and sent with the form', async () => {
+    const page = await openRegister({ scene: 'AB12CD' })
+    expect(inputValue(page.wrapper, '请输入您的邀请码')).toBe('AB12CD')
+    await fill(page, complete)
+    await tapText(page.wrapper, '注册')
+    expect((phone.sentTo('POST /register')[0]?.body as { inviter?: string }).inviter).toBe('AB12CD')
+    await answerDialog('cancel')
+  })
+
+  it('is left out of the form when the query has no scene', async () => {
+    const page = await openRegister()
+    await fill(page, complete)
+    await tapText(page.wrapper, '注册')
+    expect(phone.sentTo('POST /register')[0]?.body).not.toHaveProperty('inviter')
+    await answerDialog('cancel')
+  })
+
+  it.each([
+    ['pages/register?scene=XY9Z&from=poster', 'XY9Z'],
+    [undefined, 'TYPED'],
+    ['pages/register', 'TYPED'],
+  ])('from a scanned code with path %s reads %s', async (path, shown) => {
+    phone.fake.setScanResult({ ok: true, text: 'qr', ...(path === undefined ? {} : { path }) })
+    const page = await openRegister()
+    await typeInto(page.wrapper, '请输入您的邀请码', 'TYPED')
+    await page.wrapper.find('.scan').trigger('click')
+    await flush()
+    expect(phone.fake.callsOf('scanCode')).toHaveLength(1)
+    expect(inputValue(page.wrapper, '请输入您的邀请码')).toBe(shown)
+  })
+
+  it('opens no scanner when the camera is refused', async () => {
+    phone.fake.setPermission('camera', 'denied')
+    const page = await openRegister()
+    await page.wrapper.find('.scan').trigger('click')
+    await flush()
+    await answerDialog('cancel')
+    expect(phone.fake.callsOf('scanCode')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpRequest } from '@/platform'
+import { createFakeBridge, type FakeBridge } from '@/platform/fake'
+import { onStackChange, type StackChange } from '@/navigation'
+import { flush, mountPage } from '../../kit'
+
+beforeEach(() => {
+  // Only the screen's intervals are faked: the test kit's flushing needs real timeouts.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+function phoneAnswering(slogans: unknown): FakeBridge {
+  const fake = createFakeBridge()
+  fake.setHttpHandler((request: HttpRequest) => ({
+    status: 200,
+    headers: {},
+    body: request.url.endsWith('/apisystem/slogan/listAll') ? { code: 200, data: slogans } : { code: 404 },
+  }))
+  return fake
+}
+
+async function openWelcome(slogans: unknown = [{ content: '找工程，上平台' }]) {
+  const changes: StackChange[] = []
+  const page = await mountPage('/pages/welcome', { fake: phoneAnswering(slogans) })
+  // Recorded after the mount, so the launch itself is not counted.
+  const stop = onStackChange((change) => changes.push(change))
+  return { ...page, changes, stop }
+}
+
+describe('welcome screen', () => {
+  it('shows the first slogan over the configured picture', async () => {
+    const page = await openWelcome([{ content: '找工程，上平台' }, { content: '第二条' }])
+    expect(page.wrapper.find('.welcome__slogan').text()).toBe('找工程，上平台')
+    expect(page.wrapper.find('img.welcome__background').attributes('src')).toBe('http://localhost/site/welcome.jpg')
+    expect(page.wrapper.text()).not.toContain('第二条')
+    page.stop()
+  })
+
+  it('shows no slogan for an empty list', async () => {
+    const page = await openWelcome([])
+    expect(page.wrapper.find('.welcome__slogan').exists()).toBe(false)
+    page.stop()
+  })
+
+  it('counts the seconds down and relaunches the login screen once, though both timers end together', async () => {
+    const page = await openWelcome()
+    expect(page.wrapper.find('.welcome__seconds').text()).toBe('3')
+    await vi.advanceTimersByTimeAsync(1000)
+    await flush()
+    expect(page.wrapper.find('.welcome__seconds').text()).toBe('2')
+    expect(page.changes).toEqual([])
+
+    await vi.advanceTimersByTimeAsync(2000)
+    await flush()
+    expect(page.changes).toEqual(['reLaunch'])
+    expect(page.topAddress()).toBe('/pages/login')
+
+    await vi.advanceTimersByTimeAsync(5000)
+    await flush()
+    expect(page.changes).toEqual(['reLaunch'])
+    expect(vi.getTimerCount()).toBe(0)
+    page.stop()
+  })
+
+  it('stops both timers when the screen is left early', async () => {
+    const page = await openWelcome()
+    expect(vi.getTimerCount()).toBe(2)
+    await vi.advanceTimersByTimeAsync(500)
+
+    page.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(5000)
+    await flush()
+    expect(page.changes).not.toContain('reLaunch')
+    page.stop()
+  })
+})
