@@ -15,7 +15,7 @@ declare module 'fastify' {
     public?: boolean
   }
   interface FastifyRequest {
-    session: Session | null
+    signedIn: Session | null
   }
 }
 
@@ -31,10 +31,10 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 
 /** Every route below /api needs a live token unless its config marks it public. */
 export function installSessionGuard(app: FastifyInstance, ctx: ServerContext): void {
-  app.decorateRequest('session', null)
+  app.decorateRequest('signedIn', null)
   app.addHook('onRequest', (request, _reply, done) => {
     try {
-      request.session = sessionOf(request, ctx)
+      request.signedIn = sessionOf(request, ctx)
       done()
     } catch (error) {
       done(error as Error)
@@ -59,7 +59,7 @@ function sessionOf(request: FastifyRequest, ctx: ServerContext): Session | null 
 
 /** The signed-in user of a guarded route. */
 export function currentUser(request: FastifyRequest, ctx: ServerContext): UserRecord {
-  const user = request.session ? findUser(ctx.state, request.session.userId) : undefined
+  const user = request.signedIn ? findUser(ctx.state, request.signedIn.userId) : undefined
   if (!user) throw new ApiError(SESSION_EXPIRED_MSG, { code: 401, status: 401 })
   return user
 }

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context.ts'
 
-const SITE_DIR = fileURLToPath(new URL('../site/', import.meta.url))
+// import.meta.dirname rather than a file: URL: jsdom-based test runners replace URL.
+const SITE_DIR = join(import.meta.dirname, '..', 'site')
 export const SITE_PAGES = ['privacy.html', 'protocol.html', 'top-up.html', 'vip-service.html', 'download.html'] as const
 export const WELCOME_PICTURE = 'welcome.jpg'
 
@@ -15,9 +16,9 @@ function escapeHtml(value: string): string {
 export function siteRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const companyName = escapeHtml(ctx.settings.companyName)
   const pages = new Map<string, string>(
-    SITE_PAGES.map((name) => [name, readFileSync(SITE_DIR + name, 'utf8').replaceAll('{{companyName}}', companyName)]),
+    SITE_PAGES.map((name) => [name, readFileSync(join(SITE_DIR, name), 'utf8').replaceAll('{{companyName}}', companyName)]),
   )
-  const welcome = readFileSync(SITE_DIR + WELCOME_PICTURE)
+  const welcome = readFileSync(join(SITE_DIR, WELCOME_PICTURE))
 
   app.get<{ Params: { page: string } }>('/site/:page', (request, reply) => {
     const { page } = request.params

@@ -53,3 +53,14 @@ export async function answerDialog(choice: 'confirm' | 'cancel'): Promise<void> 
   dialog.querySelector<HTMLElement>(`.van-dialog__${choice}`)?.click()
   await flush()
 }
+
+/** Waits for work that takes real time (the stand-in server hashes passwords, parses uploads). */
+export async function waitFor(condition: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    await flush()
+    if (condition()) return
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+}

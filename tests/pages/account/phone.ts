@@ -13,7 +13,8 @@ export interface SentRequest {
   headers: Record<string, string>
 }
 
-type Answer = unknown | ((request: SentRequest) => unknown)
+/** A body to answer with, or a function of the request giving one (or a promise of one). */
+type Answer = unknown
 
 export interface Phone {
   fake: FakeBridge

@@ -74,7 +74,7 @@ describe('记住密码', () => {
     expect(screen.rememberTicked()).toBe(true)
   })
 
-  it.each([
+  it.each<{ name: string; plain: Record<string, string>; secure: Record<string, string> }>([
     { name: 'the tick', plain: { username: '13800000009' }, secure: { [SECURE_KEY]: 'OldPass1' } },
     { name: 'the password', plain: { username: '13800000009', rememberPsw: 'true' }, secure: {} },
     { name: 'the account', plain: { rememberPsw: 'true' }, secure: { [SECURE_KEY]: 'OldPass1' } },

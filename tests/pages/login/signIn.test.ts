@@ -48,6 +48,7 @@ describe('signing in: the checks, in order', () => {
     { name: 'needs no captcha answer when the server turned captchas off', mode: 1, fields: { ...full, code: '' }, captcha: false, error: null, sends: 'POST /apiLogin' },
     { name: 'shows 请输入验证码 when the SMS code is empty', mode: 2, fields: { ...full, msgCode: '' }, error: '请输入验证码', sends: null },
     { name: 'ignores password and captcha in SMS mode', mode: 2, fields: { username: '13800000001', msgCode: '123456' }, error: null, sends: 'POST /apiMsgLogin' },
+    { name: 'checks the fields before consent', mode: 1, fields: { ...full, password: '' }, consent: false, error: '请输入密码', sends: null },
     { name: 'opens the consent dialog, without a toast or request, while consent is unticked', mode: 1, fields: full, consent: false, error: null, sends: null },
   ])('$name', async ({ mode, fields, captcha = true, consent = true, error, sends }) => {
     const screen = await screenWith(captcha ? {} : captchaOff)

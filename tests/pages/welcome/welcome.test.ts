@@ -54,7 +54,8 @@ describe('welcome screen', () => {
     expect(page.wrapper.find('.welcome__seconds').text()).toBe('2')
     expect(page.changes).toEqual([])
 
-    await vi.advanceTimersByTimeAsync(2000)
+    // Synchronously: both timers reach their end in the same turn, before any navigation runs.
+    vi.advanceTimersByTime(2000)
     await flush()
     expect(page.changes).toEqual(['reLaunch'])
     expect(page.topAddress()).toBe('/pages/login')

@@ -1,0 +1,136 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { URL as NodeURL } from 'node:url'
+import type { BuiltApp } from '../../../server/app'
+import { mountPage, routeHttpToServer } from '../../kit'
+import { installGuard } from '@/navigation'
+import { getToken } from '@/utils/auth'
+import { freshPhone, signIn, type Phone } from './phone'
+import { answerDialog, chooseArea, openDialog, tapText, typeInto, waitFor } from './dom'
+
+// The account screens against the stand-in server, in process.
+
+let phone: Phone
+let server: BuiltApp
+let printed: string[]
+let buildApp: typeof import('../../../server/app').buildApp
+
+beforeAll(async () => {
+  // The server resolves its own files from import.meta.url at load; jsdom's URL class does
+  // not resolve file: addresses, so Node's is put in place while the server module loads.
+  const jsdomUrl = globalThis.URL
+  globalThis.URL = NodeURL as unknown as typeof URL
+  try {
+    ;({ buildApp } = await import('../../../server/app'))
+  } finally {
+    globalThis.URL = jsdomUrl
+  }
+})
+
+beforeEach(async () => {
+  printed = []
+  server = await buildApp({ print: (line) => printed.push(line) })
+  phone = await freshPhone()
+  routeHttpToServer(phone.fake, server.app)
+  routeUploadsAsMultipart()
+})
+
+afterEach(async () => {
+  await server.app.close()
+})
+
+const PICTURE = { name: 'me.png', bytes: 'png' }
+
+// The kit's upload forwarder hands jsdom's FormData to inject, which cannot serialise it;
+// the one picture these journeys upload is sent as a hand-built multipart body instead.
+function routeUploadsAsMultipart(): void {
+  phone.fake.setUploadHandler(async (request) => {
+    const boundary = 'quorvane-test-boundary'
+    const body =
+      `--${boundary}\r\nContent-Disposition: form-data; name="${request.fieldName}"; filename="${request.file.name}"\r\n` +
+      `Content-Type: image/png\r\n\r\n${PICTURE.bytes}\r\n--${boundary}--\r\n`
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: new NodeURL(request.url).pathname,
+      headers: { ...request.headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: body,
+    })
+    return { status: answer.statusCode, body: answer.json<unknown>() }
+  })
+}
+
+function smsCodeFor(mobile: string): string {
+  const line = [...printed].reverse().find((l) => l.startsWith(`[sms] ${mobile} `))
+  if (!line) throw new Error(`no SMS code printed for ${mobile}`)
+  return line.split(' ')[2]!
+}
+
+async function signInAs(mobile: string): Promise<number> {
+  const answer = await server.app.inject({
+    method: 'POST',
+    url: '/api/appSsoLogin',
+    payload: { username: mobile, password: 'Demo1234' },
+  })
+  const { token } = answer.json<{ token: string }>()
+  const user = server.state.users.find((u) => u.userName === mobile)!
+  await signIn(phone, user.userId, token)
+  return user.userId
+}
+
+describe('account journeys on the stand-in server', () => {
+  it('registers with an invitation code from the link and signs in to the lead hall', async () => {
+    const inviter = server.state.users.find((u) => u.userName === '13800000002')!
+    const page = await mountPage('/pages/register', {
+      fake: phone.fake,
+      pinia: phone.pinia,
+      query: { scene: inviter.invitationCode },
+    })
+    const { wrapper } = page
+    await typeInto(wrapper, '请输入用户昵称', '新用户')
+    await typeInto(wrapper, '请输入手机号(作为登录账号)', '13900001111')
+    await typeInto(wrapper, '请输入密码', 'abc12345')
+    await tapText(wrapper, '获取验证码')
+    await typeInto(wrapper, '请输入手机号验证码', smsCodeFor('13900001111'))
+    await tapText(wrapper, '请选择省市区')
+    await chooseArea(wrapper, ['广东省', '深圳市', '南山区'])
+    await tapText(wrapper, '注册')
+    await waitFor(() => openDialog() !== null, 'the 系统提示 dialog')
+    await answerDialog('confirm')
+    await waitFor(() => !page.topAddress().startsWith('/pages/register'), 'the landing tab')
+
+    const created = server.state.users.find((u) => u.userName === '13900001111')
+    expect(created).toMatchObject({ nickName: '新用户', districtCode: '440305', invitedBy: inviter.userId })
+    expect(getToken()).not.toBe('')
+    expect(page.topAddress()).toBe('/pages/business')
+  })
+
+  it('saves profile edits and the uploaded avatar', async () => {
+    const userId = await signInAs('13800000002')
+    phone.fake.setPickResult({
+      ok: true,
+      files: [{ name: PICTURE.name, size: 3, tempFilePath: 'blob:me', fileType: 'image', file: new Blob([PICTURE.bytes]) }],
+    })
+    const page = await mountPage('/pages/mine/info/index', { fake: phone.fake, pinia: phone.pinia })
+    await typeInto(page.wrapper, '详细地址', '科技园一路8号')
+    await page.wrapper.find('.avatar').trigger('click')
+    await waitFor(() => page.wrapper.find('.avatar-img').attributes('src')!.includes('/profile/upload/'), 'the upload')
+    await tapText(page.wrapper, '保存')
+
+    const saved = server.state.users.find((u) => u.userId === userId)!
+    expect(saved.address).toBe('科技园一路8号')
+    expect(saved.avatar).not.toBe('')
+    expect(page.wrapper.find('.avatar-img').attributes('src')).toBe('http://localhost/api' + saved.avatar)
+  })
+
+  it('closes the account and ends on the welcome page signed out', async () => {
+    const userId = await signInAs('13800000003')
+    const page = await mountPage('/pages/mine/setting/index', { fake: phone.fake, pinia: phone.pinia })
+    installGuard()
+    await tapText(page.wrapper, '账号注销')
+    await page.wrapper.find('.tick').trigger('click')
+    await answerDialog('confirm')
+
+    expect(server.state.users.some((u) => u.userId === userId)).toBe(false)
+    expect(getToken()).toBe('')
+    expect(page.topAddress()).toBe('/pages/welcome')
+  })
+})
