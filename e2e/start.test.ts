@@ -7,30 +7,45 @@ interface HashStep {
   at: number
 }
 
-// Records every change of the address hash from the first script on, whether it came from a
-// hashchange or a history call (which fires no event), so the test sees pages it never caught live.
+interface HashRecorder {
+  steps: HashStep[]
+  look(): void
+}
+
+// Records every change of the address hash from the first script on: history calls fire no
+// event, so they are wrapped; hashchange and a short poll catch the rest.
 async function recordHashTrail(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const trail: { hash: string; at: number }[] = []
+    const steps: { hash: string; at: number }[] = []
     let last: string | undefined
     const look = (): void => {
       const hash = window.location.hash
       if (hash !== last) {
         last = hash
-        trail.push({ hash, at: performance.now() })
+        steps.push({ hash, at: performance.now() })
       }
     }
-    Object.defineProperty(window, '__hashTrail', { value: trail })
+    Object.defineProperty(window, '__hashTrail', { value: { steps, look } })
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history)
+      history[name] = (...args: Parameters<History['pushState']>) => {
+        original(...args)
+        look()
+      }
+    }
     look()
     window.addEventListener('hashchange', look)
+    window.addEventListener('popstate', look)
     window.setInterval(look, 20)
   })
 }
 
 function hashTrail(page: Page): Promise<HashStep[]> {
   return page.evaluate(() => {
-    const trail = (window as unknown as { __hashTrail?: { hash: string; at: number }[] }).__hashTrail
-    return (trail ?? []).filter((step) => step.hash !== '')
+    const recorder = (window as unknown as { __hashTrail?: HashRecorder }).__hashTrail
+    if (!recorder) throw new Error('the hash recorder was not installed')
+    recorder.look()
+    return recorder.steps.filter((step) => step.hash !== '')
   })
 }
 

@@ -26,6 +26,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
     currentUser(request, ctx)
     if (!request.isMultipart()) throw new ApiError('上传请求必须为multipart/form-data格式', { status: 406, code: 406 })
     const stored: { path: string; original: string }[] = []
+    const received: { bytes: Buffer; original: string }[] = []
     try {
       for await (const part of request.parts()) {
         if (part.type !== 'file') continue
@@ -35,10 +36,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
           }
           continue
         }
-        const bytes = await part.toBuffer()
-        const name = `${dateFolder(ctx.now())}/${randomBytes(16).toString('hex')}.${storedExtension(part.filename)}`
-        await ctx.uploads.save(name, bytes)
-        stored.push({ path: UPLOAD_PREFIX + name, original: part.filename })
+        received.push({ bytes: await part.toBuffer(), original: part.filename })
       }
     } catch (error) {
       if (hasCode(error, 'FST_REQ_FILE_TOO_LARGE')) {
@@ -47,7 +45,14 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (hasCode(error, 'FST_FILES_LIMIT') || hasCode(error, 'FST_PARTS_LIMIT')) {
         return reply.status(413).send(fail(`一次最多上传${MAX_FILES_PER_UPLOAD}个文件`, 413))
       }
-      throw error
+      // Anything else the form parser meets is a broken or cut-off request body.
+      return reply.status(400).send(fail('上传数据不完整或格式错误', 400))
+    }
+    // Storage failures are the server's own and answer 500 through the error handler.
+    for (const file of received) {
+      const name = `${dateFolder(ctx.now())}/${randomBytes(16).toString('hex')}.${storedExtension(file.original)}`
+      await ctx.uploads.save(name, file.bytes)
+      stored.push({ path: UPLOAD_PREFIX + name, original: file.original })
     }
     if (stored.length === 0) throw new ApiError('请选择要上传的文件')
     const fileNames = stored.map((s) => s.path).join(',')

@@ -91,6 +91,20 @@ describe('file upload', () => {
     expect(res.json()).toEqual({ code: 406, msg: '上传请求必须为multipart/form-data格式' })
   })
 
+  it('answers 400 for a cut-off multipart body', async () => {
+    server = await startServer({ captchaEnabled: false })
+    const token = await signIn(server)
+    const payload = '--XYZ\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nabc'
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/common/uploads',
+      payload,
+      headers: { ...bearer(token), 'content-type': 'multipart/form-data; boundary=XYZ' },
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ code: 400, msg: '上传数据不完整或格式错误' })
+  })
+
   it('serves an uploaded HTML page as a download, never as a page of this origin', async () => {
     server = await startServer({ captchaEnabled: false })
     const { fileNames } = (await upload(form(Buffer.from('<script>alert(1)</script>'), 'x.html'), await signIn(server))).json()

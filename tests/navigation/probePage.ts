@@ -1,6 +1,7 @@
 // A stand-in screen that records its page hooks and keeps a bit of state.
 import { defineComponent, h, ref } from 'vue'
-import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, setTitle } from '@/navigation'
+// Straight from the hooks module: the app tests stand this in for the page loader, which the index imports.
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, setTitle } from '@/navigation/hooks'
 
 export const hookLog: string[] = []
 

@@ -1,0 +1,108 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { ENTRY_PAGE, routes, tabBar, tabPaths } from '@/config/routes'
+
+// path | title | bar | tab | pull-down | quit | no right button
+const TABLE = `
+pages/welcome|登录|custom|-|-|quit|-
+pages/login|登录|system|-|-|-|-
+pages/register|注册|system|-|-|-|-
+pages/index|工作台|custom|1|-|quit|-
+pages/mine|我的|custom|4|yes|quit|noRight
+pages/setting|设置中心|custom|3|-|quit|-
+pages/business|商机大厅|custom|2|yes|quit|noRight
+pages/forget|忘记密码|system|-|-|-|-
+pages/business/detail|商机详情|system #F1F1F1|-|-|-|-
+pages/business/afterSales|申请售后|system #F1F1F1|-|-|-|-
+pages/business/contract|合同详情|system #F1F1F1|-|-|-|-
+pages/business/bussiness|商机大厅|custom|-|yes|-|-
+pages/business/bussinessMine|我的商机|custom|-|yes|-|-
+pages/business/buyBusiness|购买商机|system|-|-|-|-
+pages/common/textview/index|浏览文本|system|-|-|-|-
+pages/common/webview/index|浏览网页|system|-|-|-|-
+pages/mine/info/index|个人信息|system #F1F1F1|-|-|-|-
+pages/mine/setting/index|应用设置|system|-|-|-|-
+pages/mine/help/index|客服中心|custom|-|-|-|-
+pages/mine/transaction/index|交易明细|system #F1F1F1|-|yes|-|-
+pages/mine/transaction/aixin|爱心豆明细|custom|-|-|-|noRight
+pages/mine/transaction/recharge|充值|system #F1F1F1|-|-|-|-
+pages/mine/transaction/detail|交易详情|system #F1F1F1|-|-|-|-
+pages/mine/transaction/invited|爱心豆明细|custom|-|-|-|-
+pages/mine/transaction/vip|爱心豆明细|custom|-|-|-|-
+pages/mine/order/index|我的订单|system #F1F1F1|-|yes|-|-
+pages/mine/order/detail|订单详情|system #F1F1F1|-|yes|-|-
+pages/mine/message/index|消息通知|system #F1F1F1|-|yes|-|-
+pages/setting/business|商机设置|system #F1F1F1|-|-|-|-
+pages/setting/notice|通知设置|system #F1F1F1|-|-|-|-
+pages/setting/addNotice|新增消息推送|system #F1F1F1|-|-|-|-
+pages/setting/distribution|自动分配规则-配置规则设置|system #F1F1F1|-|-|-|-
+pages/work/contract|合同列表|system #F1F1F1|-|-|-|-
+pages/work/addContract|新增合同|system #F1F1F1|-|-|-|-
+pages/work/addFollow|新增跟进|system #F1F1F1|-|-|-|-
+pages/notice/notice|公告|system #F1F1F1|-|-|-|-
+pages/notice/detail|公告详情|system #F1F1F1|-|-|-|-
+`
+  .trim()
+  .split('\n')
+  .map((line) => {
+    const [path, title, bar, tab, pullDown, quit, noRight] = line.split('|') as [string, string, string, string, string, string, string]
+    return {
+      path,
+      title,
+      bar: bar.startsWith('custom') ? 'custom' : 'system',
+      barColor: bar.split(' ')[1] ?? '#FFFFFF',
+      tab: tab === '-' ? null : Number(tab),
+      pullDown: pullDown === 'yes',
+      isQuit: quit === 'quit',
+      noRightButton: noRight === 'noRight',
+    }
+  })
+
+// pages/x → pages/x/index.vue; deeper paths name the file itself.
+function pageFile(path: string): string {
+  return path.split('/').length === 2 ? `${path}/index.vue` : `${path}.vue`
+}
+
+describe('route table', () => {
+  it('holds the 37 routes in order with their titles, bars, tabs, pull-down and root marks', () => {
+    const actual = routes.map(({ load: _load, ...fields }) => fields)
+    expect(actual).toEqual(TABLE)
+    expect(actual).toHaveLength(37)
+  })
+
+  it('opens on the welcome page', () => {
+    expect(ENTRY_PAGE).toBe('pages/welcome')
+  })
+
+  it('puts the tabs in the order of the tab bar', () => {
+    const byTab = routes.filter((route) => route.tab !== null).sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0))
+    expect(byTab.map((route) => route.path)).toEqual([...tabPaths])
+    expect(tabBar.list.map((item) => [item.pagePath, item.text, item.iconPath, item.selectedIconPath])).toEqual([
+      ['pages/index', '工作台', 'static/images/tabbar/index.png', 'static/images/tabbar/index_.png'],
+      ['pages/business', '商机大厅', 'static/images/tabbar/business.png', 'static/images/tabbar/business_.png'],
+      ['pages/setting', '设置中心', 'static/images/tabbar/setting.png', 'static/images/tabbar/setting_.png'],
+      ['pages/mine', '我的', 'static/images/tabbar/my.png', 'static/images/tabbar/my_.png'],
+    ])
+    expect([tabBar.color, tabBar.selectedColor, tabBar.borderStyle, tabBar.backgroundColor, tabBar.height]).toEqual([
+      '#000000',
+      '#000000',
+      'white',
+      '#ffffff',
+      '50px',
+    ])
+  })
+
+  it.each(routes.map((route) => [route.path, pageFile(route.path)] as const))('keeps %s in src/%s', (_path, file) => {
+    expect(existsSync(resolve('src', file))).toBe(true)
+  })
+
+  it.each(['pages/welcome', 'pages/business/detail', 'pages/common/webview/index'])(
+    'loads the page of %s lazily as a component',
+    async (path) => {
+      const route = routes.find((r) => r.path === path)!
+      const page = await route.load()
+      expect(typeof page.default).toBe('object')
+    },
+  )
+})

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { installBridge } from '@/platform'
+import { createFakeBridge, type FakeBridge } from '@/platform/fake'
+import {
+  buildUrl,
+  installGuard,
+  launch,
+  navigateBack,
+  navigateTo,
+  openInitialPage,
+  pageStack,
+  reLaunch,
+  redirectTo,
+  resetNavigation,
+  startHistorySync,
+} from '@/navigation'
+import { removeToken, setToken } from '@/utils/auth'
+import { flush } from '../kit/flush.ts'
+
+let fake: FakeBridge
+let undoBridge: () => void
+const paths = () => pageStack.value.map((entry) => entry.path)
+const hashes = () => fake.historyDump()
+
+beforeEach(async () => {
+  resetNavigation()
+  fake = createFakeBridge()
+  undoBridge = installBridge(fake)
+  await removeToken()
+  startHistorySync()
+})
+afterEach(() => {
+  resetNavigation()
+  undoBridge()
+})
+
+describe('address hash', () => {
+  it('mirrors the top page: a pushed page adds an entry, everything else rewrites the current one', async () => {
+    launch('/pages/index')
+    await navigateTo('/pages/business/detail?type=3&businessId=7')
+    expect(hashes()).toEqual({ entries: ['/pages/index', '/pages/business/detail?type=3&businessId=7'], index: 1 })
+    await redirectTo('/pages/business/buyBusiness?businessId=7')
+    expect(hashes()).toEqual({ entries: ['/pages/index', '/pages/business/buyBusiness?businessId=7'], index: 1 })
+    navigateBack()
+    expect(hashes().entries[hashes().index]).toBe('/pages/index')
+    await reLaunch('/pages/mine')
+    expect(hashes().entries[hashes().index]).toBe('/pages/mine')
+  })
+
+  it('writes query values encoded, so that a reload reads them back exactly', async () => {
+    launch('/pages/login')
+    const query = { title: '用户服务协议', url: 'https://site.example/p.html?a=1&b=2#top' }
+    await navigateTo(buildUrl('/pages/common/webview/index', query))
+    const written = hashes().entries[1]!
+    expect(written).not.toContain('&b=2')
+
+    resetNavigation()
+    await openInitialPage(written)
+    expect(pageStack.value).toEqual([expect.objectContaining({ path: 'pages/common/webview/index', query })])
+  })
+})
+
+describe('browser back', () => {
+  it('pops the stack and shows the page beneath', async () => {
+    launch('/pages/index')
+    await navigateTo('/pages/business/detail?businessId=7')
+    await navigateTo('/pages/business/buyBusiness?businessId=7')
+    fake.history.back()
+    await flush()
+    expect(paths()).toEqual(['pages/index', 'pages/business/detail'])
+    expect(hashes().entries[hashes().index]).toBe('/pages/business/detail?businessId=7')
+  })
+
+  it.each<[string, () => Promise<unknown>, string[], string]>([
+    [
+      'a root page marked to quit, even with a page beneath',
+      () => navigateTo('/pages/index'),
+      ['pages/login', 'pages/index'],
+      '/pages/index',
+    ],
+    [
+      'the only page',
+      async () => {
+        await navigateTo('/pages/business/detail')
+        await reLaunch('/pages/business/detail')
+      },
+      ['pages/business/detail'],
+      '/pages/business/detail',
+    ],
+  ])('on %s leaves the app and keeps the page', async (_label, arrange, stack, address) => {
+    launch('/pages/login')
+    await arrange()
+    fake.history.back()
+    await flush()
+    expect(fake.callsOf('exitApp')).toHaveLength(1)
+    expect(paths()).toEqual(stack)
+    expect(hashes().entries[hashes().index]).toBe(address)
+  })
+})
+
+describe('opening the app', () => {
+  it.each(['', '/'])('opens the entry page for the address %j without asking the guard', async (hash) => {
+    installGuard()
+    await openInitialPage(hash)
+    expect(paths()).toEqual(['pages/welcome'])
+    expect(hashes().entries[hashes().index]).toBe('/pages/welcome')
+  })
+
+  it('opens the page a shared link names when signed in', async () => {
+    await setToken('t-1')
+    installGuard()
+    await openInitialPage('/pages/business/detail?type=3&businessId=7')
+    expect(pageStack.value).toEqual([
+      expect.objectContaining({ path: 'pages/business/detail', query: { type: '3', businessId: '7' } }),
+    ])
+  })
+
+  it('sends a shared link to a private page to the welcome page when signed out', async () => {
+    installGuard()
+    await openInitialPage('/pages/mine/info/index')
+    expect(paths()).toEqual(['pages/welcome'])
+  })
+
+  it('opens a public page a link names when signed out', async () => {
+    installGuard()
+    await openInitialPage('/pages/login')
+    expect(paths()).toEqual(['pages/login'])
+  })
+
+  it('falls back to the entry page for an address that names no route', async () => {
+    installGuard()
+    await openInitialPage('/pages/nowhere?x=1')
+    expect(paths()).toEqual(['pages/welcome'])
+  })
+
+  it('reads the address from the phone when none is given', async () => {
+    await setToken('t-1')
+    installGuard()
+    fake.history.writeHash('/pages/mine', 'replace')
+    await openInitialPage()
+    expect(paths()).toEqual(['pages/mine'])
+  })
+})
