@@ -1,5 +1,7 @@
 // Bundle checks. They live with the browser tests because both need production builds.
+import { execFile } from 'node:child_process'
 import { readFileSync } from 'node:fs'
+import { promisify } from 'node:util'
 import path from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -7,7 +9,7 @@ import type { ComponentResolver } from 'unplugin-vue-components'
 import { describe, expect, it } from 'vitest'
 import { vantPerFileResolver } from '../build/vantResolver.ts'
 import { barrelResolver, fixturePlugin } from './bundle/fixture.ts'
-import { analyseVantSplit, buildFacts, type BundleFacts } from './bundle/vantSplit.ts'
+import { analyseVantSplit, buildFacts, factsFromJson, type BundleFacts } from './bundle/vantSplit.ts'
 import { distDir, repoRoot } from './paths.ts'
 
 const fixtureDir = path.join(repoRoot, 'e2e', '__fixture__')
@@ -23,6 +25,20 @@ function buildFixture(resolver: ComponentResolver, output: Record<string, unknow
 }
 
 const inFixture = (id: string): boolean => id.startsWith(fixtureDir + path.sep)
+
+// The app is built in a clean child process so that the bundle is the one `vite build` makes.
+async function buildAppFacts(): Promise<BundleFacts> {
+  const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' }
+  for (const name of Object.keys(env)) {
+    if (/^VITEST/.test(name) || ['TEST', 'MODE', 'DEV', 'PROD', 'SSR', 'BASE_URL'].includes(name)) delete env[name]
+  }
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', path.join(repoRoot, 'e2e', 'bundle', 'collectAppFacts.ts')],
+    { cwd: repoRoot, env, maxBuffer: 256 * 1024 * 1024 },
+  )
+  return factsFromJson(stdout)
+}
 
 describe('the Vant split check', () => {
   it('passes a shell whose lazy pages bring their own Vant components', async () => {
@@ -57,8 +73,7 @@ describe('the Vant split check', () => {
 
 describe('the app bundle', () => {
   let facts: BundleFacts | undefined
-  const appFacts = async (): Promise<BundleFacts> =>
-    (facts ??= await buildFacts({ configFile: path.join(repoRoot, 'vite.config.ts'), root: repoRoot }))
+  const appFacts = async (): Promise<BundleFacts> => (facts ??= await buildAppFacts())
 
   it('keeps the Vant code of lazy routes out of the landing chunks and never imports the barrel', async () => {
     const split = analyseVantSplit(await appFacts(), (id) => id.startsWith(srcDir))

@@ -127,6 +127,15 @@ export function analyseVantSplit(facts: BundleFacts, isAppModule: (id: string) =
   return { findings, eagerDirs, lazyOnlyDirs }
 }
 
+export function factsToJson(facts: BundleFacts): string {
+  return JSON.stringify({ chunks: facts.chunks, staticImports: [...facts.staticImports] })
+}
+
+export function factsFromJson(text: string): BundleFacts {
+  const parsed = JSON.parse(text) as { chunks: ChunkFacts[]; staticImports: [string, string[]][] }
+  return { chunks: parsed.chunks, staticImports: new Map(parsed.staticImports) }
+}
+
 // Records the static import graph once the bundle is complete.
 function captureImports(into: Map<string, readonly string[]>): Plugin {
   return {
