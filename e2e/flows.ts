@@ -1,0 +1,150 @@
+// Steps the account journeys share: opening a route by its address, the visible page layer,
+// toasts, and signing in through the login screen with the picture captcha read from the server.
+import { deflateSync, crc32 } from 'node:zlib'
+import type { Locator, Page } from 'playwright-core'
+import type { Harness } from './harness.ts'
+
+/** Routes a sign-in relaunches: members land on the workbench, everyone else on the lead hall. */
+export const LANDING_ROUTES = ['/pages/index', '/pages/business'] as const
+
+/**
+ * Loads the app afresh at a route. The app reads the address only when it starts, so a bare
+ * hash change would not open anything: the page is left first to force a real load.
+ */
+export async function openRoute(h: Harness, page: Page, route: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`${h.baseUrl}/#${route}`)
+}
+
+/** The page layer on top of the stack (pages below it stay in the document, hidden). */
+export function activeLayer(page: Page): Locator {
+  return page.locator('section.page-layer:not(.page-layer--hidden)')
+}
+
+/** Waits until the active layer is the given route, e.g. "pages/mine/info/index". */
+export async function waitForLayer(page: Page, routePath: string): Promise<Locator> {
+  const layer = page.locator(`section.page-layer:not(.page-layer--hidden)[data-route="${routePath}"]`)
+  await layer.waitFor({ state: 'visible' })
+  return layer
+}
+
+/** The toast currently shown, if its text matches. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('.van-toast').filter({ visible: true, hasText: text })
+}
+
+/**
+ * Waits until every finite animation of the document has finished (dialogs, popups and toasts
+ * fading in), so a screenshot shows the screen as the user sees it. Spinners run forever and
+ * are left out.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)))
+  })
+}
+
+export interface ConsoleFault {
+  text: string
+  url: string
+}
+
+/**
+ * Collects the page's console errors with where they came from. The app ships no favicon, so
+ * the browser's own request for one (a 404) is not the journey's fault and is left out.
+ */
+export function watchConsoleFaults(page: Page): ConsoleFault[] {
+  const faults: ConsoleFault[] = []
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return
+    const { url } = message.location()
+    if (url.endsWith('/favicon.ico')) return
+    faults.push({ text: message.text(), url })
+  })
+  return faults
+}
+
+/** Waits until the address is one of the routes; answers which. */
+export async function waitForAnyRoute(page: Page, routes: readonly string[], timeoutMs = 10000): Promise<string> {
+  const hashes = routes.map((route) => `#${route}`)
+  const handle = await page.waitForFunction((wanted) => wanted.find((hash) => window.location.hash === hash), hashes, {
+    timeout: timeoutMs,
+  })
+  const hash = (await handle.jsonValue()) as string
+  return hash.slice(1)
+}
+
+interface CaptchaAnswer {
+  uuid?: string
+  captchaEnabled?: boolean
+}
+
+/** Waits for the next captcha the app fetches and answers its uuid. */
+export function nextCaptchaUuid(page: Page): Promise<string> {
+  return page
+    .waitForResponse((response) => new URL(response.url()).pathname === '/api/apiCaptchaImage')
+    .then(async (response) => {
+      const body = (await response.json()) as CaptchaAnswer
+      if (!body.uuid) throw new Error('the captcha answer carried no uuid')
+      return body.uuid
+    })
+}
+
+/**
+ * Fills the password form of the login screen (already open, its captcha fetched as `uuid`),
+ * ticks the consent and taps "登录". Does not wait for the outcome.
+ */
+export async function submitPasswordLogin(
+  h: Harness,
+  page: Page,
+  uuid: string,
+  username: string,
+  password: string,
+): Promise<void> {
+  const login = await waitForLayer(page, 'pages/login')
+  const answer = h.captchaAnswer(uuid)
+  if (answer === undefined) throw new Error(`the server knows no captcha ${uuid}`)
+  await login.getByPlaceholder('请输入账号').fill(username)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.getByPlaceholder('请输入验证码').fill(answer)
+  const consent = login.locator('.login__consent-box')
+  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.tap()
+  await login.getByRole('button', { name: '登录' }).tap()
+}
+
+/** Opens the login screen in the page and signs in; answers the landing route. */
+export async function signIn(h: Harness, page: Page, username: string, password: string): Promise<string> {
+  const captcha = nextCaptchaUuid(page)
+  await openRoute(h, page, '/pages/login')
+  await submitPasswordLogin(h, page, await captcha, username, password)
+  return waitForAnyRoute(page, LANDING_ROUTES)
+}
+
+/** A small valid PNG of one colour, so a picture that shows can be told from one that does not. */
+export function solidPng(width: number, height: number, rgb: readonly [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const head = Buffer.alloc(4)
+    head.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const tail = Buffer.alloc(4)
+    tail.writeUInt32BE(crc32(body) >>> 0)
+    return Buffer.concat([head, body, tail])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bit depth
+  header[9] = 2 // truecolour
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())])
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
