@@ -10,8 +10,6 @@ import {
   submitPasswordLogin,
   toast,
   waitForLayer,
-  watchConsoleFaults,
-  type ConsoleFault,
 } from './flows.ts'
 
 const DEMO_PASSWORD = 'Demo1234'
@@ -20,7 +18,6 @@ const NON_MEMBER = '13800000002'
 const STAFF = '13800000015'
 
 let h: Harness
-const consoleFaults = new WeakMap<Page, ConsoleFault[]>()
 
 beforeAll(async () => {
   h = await startHarness()
@@ -30,15 +27,13 @@ afterAll(async () => {
   await h?.close()
 })
 
-async function freshPage(): Promise<Page> {
-  const page = await h.newPage()
-  consoleFaults.set(page, watchConsoleFaults(page))
-  return page
+function freshPage(): Promise<Page> {
+  return h.newPage()
 }
 
 function expectNoFaults(page: Page): void {
   expect(h.pageErrors(page)).toEqual([])
-  expect(consoleFaults.get(page)).toEqual([])
+  expect(h.consoleErrors(page)).toEqual([])
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -241,6 +236,33 @@ describe('settings', () => {
     expectNoFaults(page)
   })
 
+  it('opens the privacy policy in the web viewer, titled with the agreement, and goes back to the settings', async () => {
+    const page = await freshPage()
+    await signIn(h, page, MEMBER, DEMO_PASSWORD)
+    await openRoute(h, page, '/pages/mine/setting/index')
+    const settings = await waitForLayer(page, 'pages/mine/setting/index')
+    await settings.locator('.van-cell', { hasText: '隐私政策' }).tap()
+
+    const viewer = await waitForLayer(page, 'pages/common/webview/index')
+    // The bar shows the route's title until the page's chunk has arrived and set its own.
+    await expect.poll(() => viewer.locator('.system-bar__title').textContent()).toBe('隐私政策')
+    const policy = viewer.frameLocator('iframe.frame')
+    expect(await policy.locator('h1').textContent()).toBe('隐私政策')
+    await viewer.locator('.progress').waitFor({ state: 'detached' })
+    // The frame fills the screen below the bar; the page around it does not scroll as well.
+    const fit = await viewer.evaluate((layer) => {
+      const scroller = layer.querySelector('.page-scroll')
+      const frame = layer.querySelector('iframe.frame')?.getBoundingClientRect()
+      return { bottom: frame?.bottom, overflow: scroller ? scroller.scrollHeight - scroller.clientHeight : null }
+    })
+    expect(fit).toEqual({ bottom: 844, overflow: 0 })
+    await shot(page, 'account-settings-privacy-policy')
+
+    await viewer.getByRole('button', { name: '返回' }).tap()
+    await waitForLayer(page, 'pages/mine/setting/index')
+    expectNoFaults(page)
+  })
+
   it('closes the account only once the tick is set, and the account can no longer sign in', async () => {
     const page = await freshPage()
     const closings: string[] = []
@@ -294,7 +316,7 @@ describe('service centre', () => {
 
     await row.tap()
     const viewer = await waitForLayer(page, 'pages/common/textview/index')
-    expect(await viewer.locator('.system-bar__title').textContent()).toBe(question.issueTitle)
+    await expect.poll(() => viewer.locator('.system-bar__title').textContent()).toBe(question.issueTitle)
     expect(await viewer.locator('.card .title').textContent()).toBe(question.issueTitle)
     expect(await viewer.locator('.card .content').textContent()).toBe(question.issueContent)
     await shot(page, 'account-help-question')

@@ -48,26 +48,6 @@ export async function settle(page: Page): Promise<void> {
   })
 }
 
-export interface ConsoleFault {
-  text: string
-  url: string
-}
-
-/**
- * Collects the page's console errors with where they came from. The app ships no favicon, so
- * the browser's own request for one (a 404) is not the journey's fault and is left out.
- */
-export function watchConsoleFaults(page: Page): ConsoleFault[] {
-  const faults: ConsoleFault[] = []
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return
-    const { url } = message.location()
-    if (url.endsWith('/favicon.ico')) return
-    faults.push({ text: message.text(), url })
-  })
-  return faults
-}
-
 /** Waits until the address is one of the routes; answers which. */
 export async function waitForAnyRoute(page: Page, routes: readonly string[], timeoutMs = 10000): Promise<string> {
   const hashes = routes.map((route) => `#${route}`)

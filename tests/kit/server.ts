@@ -55,14 +55,23 @@ export function routeHttpToServer(fake: FakeBridge, app: FastifyInstance): () =>
   return fake.setHttpHandler((request) => forwardHttp(fake, app, request))
 }
 
+// inject() cannot serialise jsdom's FormData or File, so the multipart body is built by hand.
+async function multipartBody(request: UploadRequest, boundary: string): Promise<Buffer> {
+  const bytes = Buffer.from(await request.file.file.arrayBuffer())
+  const type = request.file.file.type || 'application/octet-stream'
+  const head =
+    `--${boundary}\r\nContent-Disposition: form-data; name="${request.fieldName}"; ` +
+    `filename="${encodeURIComponent(request.file.name)}"\r\nContent-Type: ${type}\r\n\r\n`
+  return Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)])
+}
+
 async function forwardUpload(fake: FakeBridge, app: FastifyInstance, request: UploadRequest): Promise<UploadResponse> {
-  const form = new FormData()
-  form.append(request.fieldName, request.file.file, request.file.name)
+  const boundary = 'quorvane-kit-boundary'
   const response = await app.inject({
     method: 'POST',
     url: pathOnServer(fake, request.url),
-    headers: request.headers,
-    body: form,
+    headers: { ...request.headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: await multipartBody(request, boundary),
   })
   request.onProgress?.(1)
   return { status: response.statusCode, body: jsonOrUndefined(response.body) }
