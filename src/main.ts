@@ -5,6 +5,7 @@ import { createBrowserBridge } from '@/platform/browser'
 import { initApp, rawSettings } from '@/config'
 import {
   installGuard,
+  loadPagesBeforeOpening,
   openInitialPage,
   pageServices,
   prefetchWhenIdle,
@@ -36,6 +37,7 @@ async function start(): Promise<void> {
   installGuard()
   initApp()
 
+  loadPagesBeforeOpening()
   startHistorySync()
   app.mount('#app')
   await openInitialPage()

@@ -18,9 +18,10 @@ export {
   navigationSettled,
   afterNavigations,
   resetNavigation,
+  setPagePreparer,
   DEFAULT_TITLE,
 } from './navigator.ts'
-export type { NavigationKind, Interceptor, StackChange, StackListener, NavigationService, NavigationTarget } from './navigator.ts'
+export type { PagePreparer, NavigationKind, Interceptor, StackChange, StackListener, NavigationService, NavigationTarget } from './navigator.ts'
 export { buildUrl, parseAddress, parseQuery, formatAddress } from './url.ts'
 export type { QueryInput, PageQuery, ParsedAddress } from './url.ts'
 export type { StackEntry, Stack } from './stack.ts'
@@ -39,7 +40,7 @@ export {
 export { installGuard, createGuard, PUBLIC_ROUTES, WELCOME_ADDRESS } from './guard.ts'
 export type { GuardDeps } from './guard.ts'
 export { startHistorySync } from './history.ts'
-export { openInitialPage } from './startup.ts'
+export { openInitialPage, loadPagesBeforeOpening } from './startup.ts'
 export { loadPage, pageComponent, preloadPages, prefetchWhenIdle } from './pageComponents.ts'
 export { pageServices } from './pageServices.ts'
 export type { PageServices, ModalService, GetDicts } from './pageServices.ts'

@@ -70,6 +70,17 @@ function commit(change: StackChange, next: Stack): void {
   for (const listener of [...stackListeners]) listener(change, next)
 }
 
+export type PagePreparer = (path: RoutePath) => Promise<unknown>
+let preparePage: PagePreparer | null = null
+
+/** Work a navigation waits for before its page opens (loading the page's code); returns the undo. */
+export function setPagePreparer(preparer: PagePreparer): () => void {
+  preparePage = preparer
+  return () => {
+    if (preparePage === preparer) preparePage = null
+  }
+}
+
 function enqueue<T>(task: () => Promise<T>): Promise<T> {
   const run = queue.then(task)
   queue = run.catch(() => undefined)
@@ -99,6 +110,9 @@ function navigate(kind: NavigationKind, url: string): Promise<boolean> {
     const target = resolveTarget(url)
     if (!target || (kind === 'switchTab' && !isTabPath(target.path))) return false
     if (!(await passesInterceptors(kind, url))) return false
+    // The page opens with its code in hand, so its bar title and first paint are its own.
+    // A chunk that fails here is tried again by the page host.
+    if (preparePage) await preparePage(target.path).catch(() => undefined)
     commit(kind, apply[kind](stack.value, createEntry(target)))
     return true
   })

@@ -9,6 +9,7 @@ import {
   reLaunch,
   redirectTo,
   resetNavigation,
+  setPagePreparer,
   switchTab,
   topPage,
   type NavigationKind,
@@ -32,6 +33,24 @@ describe('navigator', () => {
     expect(paths()).toEqual(['pages/index'])
     expect(await reLaunch('/pages/business?type=1')).toBe(true)
     expect(pageStack.value).toEqual([expect.objectContaining({ path: 'pages/business', query: { type: '1' } })])
+  })
+
+  it('opens a page only once its preparation (its code) is done, and still opens it when that fails', async () => {
+    let finish: () => void = () => {}
+    const undo = setPagePreparer(() => new Promise<void>((resolve) => (finish = resolve)))
+    const opening = navigateTo('/pages/business/detail?businessId=7')
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(paths()).toEqual(['pages/index'])
+    finish()
+    expect(await opening).toBe(true)
+    expect(paths()).toEqual(['pages/index', 'pages/business/detail'])
+
+    undo()
+    const undoFailing = setPagePreparer(() => Promise.reject(new Error('chunk failed')))
+    expect(await navigateTo('/pages/business/buyBusiness')).toBe(true)
+    expect(topPage.value?.path).toBe('pages/business/buyBusiness')
+    undoFailing()
   })
 
   it('hands the page its query decoded', async () => {

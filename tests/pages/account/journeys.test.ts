@@ -1,7 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { URL as NodeURL } from 'node:url'
-import type { BuiltApp } from '../../../server/app'
-import { mountPage, routeHttpToServer } from '../../kit'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildApp, type BuiltApp } from '../../../server/app'
+import { mountPage, routeHttpToServer, routeUploadsToServer } from '../../kit'
 import { installGuard } from '@/navigation'
 import { getToken } from '@/utils/auth'
 import { freshPhone, signIn, type Phone } from './phone'
@@ -12,26 +11,12 @@ import { answerDialog, chooseArea, openDialog, tapText, typeInto, waitFor } from
 let phone: Phone
 let server: BuiltApp
 let printed: string[]
-let buildApp: typeof import('../../../server/app').buildApp
-
-beforeAll(async () => {
-  // The server resolves its own files from import.meta.url at load; jsdom's URL class does
-  // not resolve file: addresses, so Node's is put in place while the server module loads.
-  const jsdomUrl = globalThis.URL
-  globalThis.URL = NodeURL as unknown as typeof URL
-  try {
-    ;({ buildApp } = await import('../../../server/app'))
-  } finally {
-    globalThis.URL = jsdomUrl
-  }
-})
-
 beforeEach(async () => {
   printed = []
   server = await buildApp({ print: (line) => printed.push(line) })
   phone = await freshPhone()
   routeHttpToServer(phone.fake, server.app)
-  routeUploadsAsMultipart()
+  routeUploadsToServer(phone.fake, server.app)
 })
 
 afterEach(async () => {
@@ -39,24 +24,6 @@ afterEach(async () => {
 })
 
 const PICTURE = { name: 'me.png', bytes: 'png' }
-
-// The kit's upload forwarder hands jsdom's FormData to inject, which cannot serialise it;
-// the one picture these journeys upload is sent as a hand-built multipart body instead.
-function routeUploadsAsMultipart(): void {
-  phone.fake.setUploadHandler(async (request) => {
-    const boundary = 'quorvane-test-boundary'
-    const body =
-      `--${boundary}\r\nContent-Disposition: form-data; name="${request.fieldName}"; filename="${request.file.name}"\r\n` +
-      `Content-Type: image/png\r\n\r\n${PICTURE.bytes}\r\n--${boundary}--\r\n`
-    const answer = await server.app.inject({
-      method: 'POST',
-      url: new NodeURL(request.url).pathname,
-      headers: { ...request.headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
-      payload: body,
-    })
-    return { status: answer.statusCode, body: answer.json<unknown>() }
-  })
-}
 
 function smsCodeFor(mobile: string): string {
   const line = [...printed].reverse().find((l) => l.startsWith(`[sms] ${mobile} `))
