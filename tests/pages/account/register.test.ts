@@ -120,14 +120,17 @@ describe('SMS code', () => {
 
   it('stops the countdown when the screen is left', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const page = await openRegister()
     try {
-      const page = await openRegister()
       await typeInto(page.wrapper, '请输入手机号(作为登录账号)', '13800000099')
+      // Counted against what already runs, so a timer of the kit or the controls cannot skew it.
+      const before = vi.getTimerCount()
       await tapText(page.wrapper, '获取验证码')
-      expect(vi.getTimerCount()).toBe(1)
+      expect(vi.getTimerCount()).toBe(before + 1)
       page.unmount()
-      expect(vi.getTimerCount()).toBe(0)
+      expect(vi.getTimerCount()).toBe(before)
     } finally {
+      page.unmount()
       vi.useRealTimers()
     }
   })

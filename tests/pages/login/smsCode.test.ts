@@ -89,10 +89,12 @@ describe('requesting an SMS code', () => {
   it('stops the countdown when the screen is left', async () => {
     const screen = await smsScreen()
     await screen.fill({ username: '13900000009' })
+    // Counted against what already runs, so a timer of the kit or the controls cannot skew it.
+    const before = vi.getTimerCount()
     await screen.tap('获取验证码')
-    expect(vi.getTimerCount()).toBe(1)
+    expect(vi.getTimerCount()).toBe(before + 1)
 
     screen.unmount()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(vi.getTimerCount()).toBe(before)
   })
 })
