@@ -119,19 +119,23 @@ describe('SMS code', () => {
   })
 
   it('stops the countdown when the screen is left', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    const page = await openRegister()
+    // Spies rather than fake timers: faking intervals stalls jsdom's animation frames for
+    // the rest of the file, which the area picker needs.
+    const started = vi.spyOn(globalThis, 'setInterval')
+    const cleared = vi.spyOn(globalThis, 'clearInterval')
     try {
+      const page = await openRegister()
       await typeInto(page.wrapper, '请输入手机号(作为登录账号)', '13800000099')
-      // Counted against what already runs, so a timer of the kit or the controls cannot skew it.
-      const before = vi.getTimerCount()
       await tapText(page.wrapper, '获取验证码')
-      expect(vi.getTimerCount()).toBe(before + 1)
+      const index = started.mock.calls.findIndex((call) => call[1] === 1000)
+      expect(index).toBeGreaterThanOrEqual(0)
+      const countdown: unknown = started.mock.results[index]!.value
+      expect(cleared).not.toHaveBeenCalledWith(countdown)
       page.unmount()
-      expect(vi.getTimerCount()).toBe(before)
+      expect(cleared).toHaveBeenCalledWith(countdown)
     } finally {
-      page.unmount()
-      vi.useRealTimers()
+      started.mockRestore()
+      cleared.mockRestore()
     }
   })
 })
