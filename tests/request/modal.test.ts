@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeDialog } from 'vant/es/dialog/index.mjs'
+import { closeDialog, showDialog } from 'vant/es/dialog/index.mjs'
 import { modal, showConfirm, toast } from '@/utils/modal'
 
 async function flushUi(): Promise<void> {
@@ -11,7 +11,7 @@ async function flushUi(): Promise<void> {
 
 function button(text: string): HTMLButtonElement {
   const found = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find(
-    (b) => b.textContent?.trim() === text,
+    (b) => b.textContent?.trim() === text && (b.closest('.van-dialog') as HTMLElement).style.display !== 'none',
   )
   if (!found) throw new Error(`no dialog button ${text}`)
   return found
@@ -57,6 +57,17 @@ describe('dialogs', () => {
     await flushUi()
     button('取消').click()
     await expect(declined).resolves.toBe(false)
+  })
+
+  it('keeps its answer when a screen opens another dialog meanwhile', async () => {
+    const confirmed = showConfirm('登录状态已过期', { confirm: '重新登录', cancel: '取消' })
+    await flushUi()
+    void showDialog({ title: '提示', message: '另一个对话框', confirmButtonText: '知道了' })
+    await flushUi()
+    button('知道了').click()
+    await flushUi()
+    button('重新登录').click()
+    await expect(confirmed).resolves.toBe(true)
   })
 
   it('confirm settles on confirm', async () => {
