@@ -4,7 +4,8 @@ import { text, MOBILE, type Body } from '../http/fields.ts'
 import { hashPassword } from '../security/passwords.ts'
 import { REGISTER_PASSWORD, REGISTER_PASSWORD_MSG } from '../security/passwordRules.ts'
 import { resolveDistrict } from '../state/areaTree.ts'
-import { invitationPicturePath, maskPhone, newInvitationCode } from '../state/invitationCodes.ts'
+import { invitationPicturePath, newInvitationCode } from '../state/invitationCodes.ts'
+import { invitationRecords } from '../state/invitationRecords.ts'
 import { ROLE } from '../state/seed/people.ts'
 import { formatTime } from '../state/time.ts'
 import { nextId, type UserRecord } from '../state/types.ts'
@@ -18,28 +19,12 @@ function creditInviter(ctx: ServerContext, inviter: UserRecord, invitee: UserRec
   const now = ctx.now()
   if (isMember(inviter, now)) inviter.lovePrice += beans
   else inviter.axdPrice += beans
-  const createTime = formatTime(now)
-  const id = nextId(ctx.state, 'inviterLogs')
-  ctx.state.inviterLogs.push({
-    id,
-    userId: inviter.userId,
-    createBy: inviter.userName,
-    inviterId: maskPhone(invitee.userName),
-    inviterName: invitee.nickName,
-    inviteeUserId: invitee.userId,
-    inviteePhone: invitee.userName,
-    amount: beans,
-    createTime,
+  const { inviterLog, amountLog } = invitationRecords(inviter, invitee, beans, formatTime(now), {
+    logId: nextId(ctx.state, 'inviterLogs'),
+    amountLogId: nextId(ctx.state, 'amountLogs'),
   })
-  ctx.state.amountLogs.push({
-    id: nextId(ctx.state, 'amountLogs'),
-    userId: inviter.userId,
-    type: 3,
-    amount: beans,
-    operationId: String(id),
-    remark: `邀请${invitee.nickName}注册`,
-    createTime,
-  })
+  ctx.state.inviterLogs.push(inviterLog)
+  ctx.state.amountLogs.push(amountLog)
 }
 
 /** Creates an account from the registration form; checks run in the screen's order. */

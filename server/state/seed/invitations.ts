@@ -1,4 +1,4 @@
-import { maskPhone } from '../invitationCodes.ts'
+import { invitationRecords } from '../invitationRecords.ts'
 import { dayAt, formatTime } from '../time.ts'
 import type { AmountLog, InviterLog, UserRecord } from '../types.ts'
 
@@ -19,28 +19,13 @@ export function seedInvitations(
     const invitee = users.find((u) => u.userId === inviteeUserId)
     if (!inviter || !invitee) throw new Error('seed invitation names an unknown user')
     invitee.invitedBy = inviter.userId
-    const createTime = formatTime(dayAt(now, daysAgo, 10, 24))
     const id = i + 1
-    inviterLogs.push({
-      id,
-      userId: inviter.userId,
-      createBy: inviter.userName,
-      inviterId: maskPhone(invitee.userName),
-      inviterName: invitee.nickName,
-      inviteeUserId: invitee.userId,
-      inviteePhone: invitee.userName,
-      amount: inviteBeans,
-      createTime,
+    const records = invitationRecords(inviter, invitee, inviteBeans, formatTime(dayAt(now, daysAgo, 10, 24)), {
+      logId: id,
+      amountLogId: id,
     })
-    amountLogs.push({
-      id,
-      userId: inviter.userId,
-      type: 3,
-      amount: inviteBeans,
-      operationId: String(id),
-      remark: `邀请${invitee.nickName}注册`,
-      createTime,
-    })
+    inviterLogs.push(records.inviterLog)
+    amountLogs.push(records.amountLog)
   })
   return { inviterLogs, amountLogs }
 }
