@@ -234,6 +234,15 @@ describe('consent', () => {
     expect(sent(screen.fake)).not.toContain('POST /apiLogin')
   })
 
+  it('tapping the words 已阅读并同意 ticks and unticks consent like the box', async () => {
+    const screen = await screenWith()
+    const words = screen.wrapper.findAll('span').find((span) => span.text() === '已阅读并同意')!
+    await words.trigger('click')
+    expect(screen.consentTicked()).toBe(true)
+    await words.trigger('click')
+    expect(screen.consentTicked()).toBe(false)
+  })
+
   it('立即注册 opens the dialog while unticked and redirects to registration once ticked', async () => {
     const screen = await screenWith()
     await screen.tap('立即注册')
