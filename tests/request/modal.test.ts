@@ -9,10 +9,12 @@ async function flushUi(): Promise<void> {
   }
 }
 
+// The newest dialog's button: a dialog already answered may still be leaving (jsdom ends
+// transitions late), and each confirm mounts a dialog of its own after the others.
 function button(text: string): HTMLButtonElement {
-  const found = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find(
-    (b) => b.textContent?.trim() === text && (b.closest('.van-dialog') as HTMLElement).style.display !== 'none',
-  )
+  const found = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')]
+    .filter((b) => b.textContent?.trim() === text && (b.closest('.van-dialog') as HTMLElement).style.display !== 'none')
+    .at(-1)
   if (!found) throw new Error(`no dialog button ${text}`)
   return found
 }
