@@ -7,6 +7,7 @@ import type { ServerContext } from '../context.ts'
 const SITE_DIR = join(import.meta.dirname, '..', 'site')
 export const SITE_PAGES = ['privacy.html', 'protocol.html', 'top-up.html', 'vip-service.html', 'download.html'] as const
 export const WELCOME_PICTURE = 'welcome.jpg'
+const PAGE_STYLE = 'page.css'
 
 function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
@@ -15,9 +16,11 @@ function escapeHtml(value: string): string {
 /** The operator's web pages (agreements, download) and the welcome picture, below /site/. */
 export function siteRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const companyName = escapeHtml(ctx.settings.companyName)
-  const pages = new Map<string, string>(
-    SITE_PAGES.map((name) => [name, readFileSync(join(SITE_DIR, name), 'utf8').replaceAll('{{companyName}}', companyName)]),
-  )
+  // The pages share one stylesheet, inlined so the pages need no second request.
+  const pageStyle = readFileSync(join(SITE_DIR, PAGE_STYLE), 'utf8')
+  const render = (name: string): string =>
+    readFileSync(join(SITE_DIR, name), 'utf8').replace('{{pageStyle}}', pageStyle).replaceAll('{{companyName}}', companyName)
+  const pages = new Map<string, string>(SITE_PAGES.map((name) => [name, render(name)]))
   const welcome = readFileSync(join(SITE_DIR, WELCOME_PICTURE))
 
   app.get<{ Params: { page: string } }>('/site/:page', (request, reply) => {
