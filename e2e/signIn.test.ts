@@ -1,6 +1,7 @@
 import type { Locator, Page, Response } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startHarness, type Harness } from './harness.ts'
+import { settle } from './flows.ts'
 
 const PASSWORD = 'Demo1234'
 const MEMBER = '13800000001'
@@ -55,16 +56,7 @@ function trackCaptchas(page: Page): CaptchaTracker {
   }
 }
 
-/** Waits until transitions and other finite animations (toasts, check boxes) have ended. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  )
-}
-
-// The consent box has no label of its own: it is the one check box that is not "记住密码".
+// The consent box is the one check box that is not "记住密码".
 const consentBox = (page: Page): Locator => page.getByRole('checkbox').filter({ hasNotText: '记住密码' })
 
 const rememberBox = (page: Page): Locator => page.getByRole('checkbox', { name: '记住密码' })
@@ -203,14 +195,14 @@ describe('password sign-in', () => {
     await tick(consentBox(page))
     await fillPasswordForm(h, page, captchas, account)
     expect(await pictureLoaded(captchaPicture(page))).toBe(true)
-    await settled(page)
+    await settle(page)
     await h.screenshot(`signIn-password-filled-${account}`, page)
 
     await loginButton(page).tap()
 
     await expectLanding(h, page, route, tab)
     await page.getByText('登录中，请耐心等待...').waitFor({ state: 'hidden' })
-    await settled(page)
+    await settle(page)
     await h.screenshot(`signIn-password-landed-${account}`, page)
     expect(h.pageErrors(page)).toEqual([])
     expect(problems).toEqual([])
@@ -239,7 +231,7 @@ describe('password sign-in', () => {
     expect(h.captchaAnswer(first.uuid)).toBeUndefined()
     expect(h.captchaAnswer(fresh.uuid)).toMatch(/^\d{4}$/)
     expect(await page.evaluate(() => window.location.hash)).toBe('#/pages/login')
-    await settled(page)
+    await settle(page)
     await h.screenshot('signIn-wrong-captcha', page)
     expect(h.pageErrors(page)).toEqual([])
     expect(problems).toEqual([])
@@ -261,7 +253,7 @@ describe('SMS-code sign-in', () => {
 
     await page.getByPlaceholder('请输入手机号验证码').fill(code)
     await tick(consentBox(page))
-    await settled(page)
+    await settle(page)
     await h.screenshot(`signIn-sms-filled-${account}`, page)
     await loginButton(page).tap()
 
@@ -290,13 +282,13 @@ describe('记住密码', () => {
     await page.goto(`${h.baseUrl}/#/pages/mine/setting/index`)
     await h.waitForRoute(page, '/pages/mine/setting/index')
     await page.getByText('退出登录', { exact: true }).waitFor()
-    await settled(page)
+    await settle(page)
     await h.screenshot('signIn-settings', page)
 
     await page.getByText('退出登录', { exact: true }).tap()
     const confirm = page.getByRole('dialog').filter({ hasText: '确定退出系统吗？' })
     await confirm.waitFor()
-    await settled(page)
+    await settle(page)
     await h.screenshot('signIn-sign-out-confirm', page)
     await confirm.getByRole('button', { name: '确定' }).tap()
 
@@ -316,14 +308,14 @@ describe('记住密码', () => {
       expect(await passwordInput(page).getAttribute('type')).toBe('password')
     }
     await expectRemembered()
-    await settled(page)
+    await settle(page)
     await h.screenshot('signIn-remembered-after-sign-out', page)
 
     await page.reload()
     await h.waitForRoute(page, '/pages/login')
     await expectRemembered()
     await captchaPicture(page).waitFor()
-    await settled(page)
+    await settle(page)
     await h.screenshot('signIn-remembered-after-reload', page)
 
     for (const entry of await plainStorageText(page)) expect(entry).not.toContain(PASSWORD)
