@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_COMPANY_NAME?: string
   readonly VITE_SHARE_URL?: string
   readonly VITE_WELCOME_IMAGE?: string
+  readonly VITE_WEBVIEW_ORIGINS?: string
 }
 
 interface ImportMeta {

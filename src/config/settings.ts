@@ -8,13 +8,23 @@ export interface RawSettings {
   readonly companyName: string
   readonly shareUrl: string
   readonly welcomeImage: string
+  /** Origins the web viewer may frame, comma-separated; empty: the app's own and the site's. */
+  readonly webviewOrigins: string
 }
 
 /** The operator's values with every address absolute. */
-export type Settings = RawSettings
+export interface Settings extends Omit<RawSettings, 'webviewOrigins'> {
+  readonly webviewOrigins: readonly string[]
+}
 
 export type SettingsEnv = Partial<Record<
-  'VITE_BASE_URL' | 'VITE_SITE_URL' | 'VITE_HOTLINE' | 'VITE_COMPANY_NAME' | 'VITE_SHARE_URL' | 'VITE_WELCOME_IMAGE',
+  | 'VITE_BASE_URL'
+  | 'VITE_SITE_URL'
+  | 'VITE_HOTLINE'
+  | 'VITE_COMPANY_NAME'
+  | 'VITE_SHARE_URL'
+  | 'VITE_WELCOME_IMAGE'
+  | 'VITE_WEBVIEW_ORIGINS',
   string | undefined
 >>
 
@@ -25,6 +35,7 @@ export const SETTING_DEFAULTS: RawSettings = Object.freeze({
   companyName: '筑启网络科技（示例）有限公司',
   shareUrl: '/site/download.html',
   welcomeImage: '/site/welcome.jpg',
+  webviewOrigins: '',
 })
 
 function pick(value: string | undefined, fallback: string): string {
@@ -40,6 +51,7 @@ export function readSettings(env: SettingsEnv): RawSettings {
     companyName: pick(env.VITE_COMPANY_NAME, SETTING_DEFAULTS.companyName),
     shareUrl: pick(env.VITE_SHARE_URL, SETTING_DEFAULTS.shareUrl),
     welcomeImage: pick(env.VITE_WELCOME_IMAGE, SETTING_DEFAULTS.welcomeImage),
+    webviewOrigins: pick(env.VITE_WEBVIEW_ORIGINS, SETTING_DEFAULTS.webviewOrigins),
   })
 }
 
@@ -47,18 +59,36 @@ function absolute(address: string, origin: string): string {
   return new URL(address, `${origin.replace(/\/+$/, '')}/`).href
 }
 
+// Entries that are not http(s) origins are dropped rather than trusted.
+function originsOf(list: string, origin: string, siteUrl: string): readonly string[] {
+  const entries = list.trim() === '' ? [origin, siteUrl] : list.split(',')
+  const origins = new Set<string>()
+  for (const entry of entries) {
+    if (entry.trim() === '') continue
+    try {
+      const url = new URL(entry.trim(), `${origin.replace(/\/+$/, '')}/`)
+      if (url.protocol === 'http:' || url.protocol === 'https:') origins.add(url.origin)
+    } catch {
+      // Not an address.
+    }
+  }
+  return Object.freeze([...origins])
+}
+
 /**
  * Makes every address absolute. Operation paths start with "/", so the server root loses a
  * trailing slash; agreement file names are appended to the site address, so it keeps one.
  */
 export function resolveSettings(raw: RawSettings, origin: string): Settings {
+  const siteUrl = absolute(raw.siteUrl, origin).replace(/\/*$/, '/')
   return Object.freeze({
     baseUrl: absolute(raw.baseUrl, origin).replace(/\/+$/, ''),
-    siteUrl: absolute(raw.siteUrl, origin).replace(/\/*$/, '/'),
+    siteUrl,
     hotline: raw.hotline,
     companyName: raw.companyName,
     shareUrl: absolute(raw.shareUrl, origin),
     welcomeImage: absolute(raw.welcomeImage, origin),
+    webviewOrigins: originsOf(raw.webviewOrigins, origin, siteUrl),
   })
 }
 
@@ -84,5 +114,8 @@ export const settings: Settings = Object.freeze({
   },
   get welcomeImage() {
     return resolveSettings(rawSettings, bridge().origin()).welcomeImage
+  },
+  get webviewOrigins() {
+    return resolveSettings(rawSettings, bridge().origin()).webviewOrigins
   },
 })

@@ -211,6 +211,10 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
       record('saveImageToAlbum', [bytes, fileName])
       return Promise.resolve()
     },
+    openExternal(url) {
+      record('openExternal', [url])
+      return Promise.resolve()
+    },
     dial(phoneNumber) {
       record('dial', [phoneNumber])
       return Promise.resolve()

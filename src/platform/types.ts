@@ -121,6 +121,8 @@ export interface PhoneBridge {
   copyText(text: string): Promise<void>
   saveImageToAlbum(bytes: Uint8Array, fileName: string): Promise<void>
   dial(phoneNumber: string): Promise<void>
+  /** Opens an address outside the app (the system browser; a new window with noopener in a browser). */
+  openExternal(url: string): Promise<void>
   systemInfo(): SystemInfo
   /** The page's own origin, for resolving a relative server root. */
   origin(): string

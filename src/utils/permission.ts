@@ -21,11 +21,8 @@ const albumTexts: PermissionTexts = {
   deniedMessage: '请在系统设置中开启存储/相册权限',
 }
 
-// Callers treat every rejection as "refused"; the helper has already told the user.
-function refused(): Promise<void> {
-  // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the refusal carries no value by design
-  return Promise.reject()
-}
+/** Callers go on only with 'granted'; on 'denied' the helper has already told the user. */
+export type PermissionAnswer = 'granted' | 'denied'
 
 function explain(texts: PermissionTexts): Promise<boolean> {
   return showConfirmDialog({
@@ -56,29 +53,29 @@ async function requestPermission(
   name: PermissionName,
   texts: PermissionTexts,
   isGranted: (grantedNames: string[]) => boolean,
-): Promise<void> {
+): Promise<PermissionAnswer> {
   const { permissions } = bridge()
   const state = await permissions.check(name).catch(() => 'prompt')
-  if (state === 'granted') return
-  if (!(await explain(texts))) return refused()
+  if (state === 'granted') return 'granted'
+  if (!(await explain(texts))) return 'denied'
   let granted: string[] = []
   try {
     granted = (await permissions.request(name)).granted
   } catch {
     granted = []
   }
-  if (isGranted(granted)) return
+  if (isGranted(granted)) return 'granted'
   offerSettings(texts)
-  return refused()
+  return 'denied'
 }
 
-/** Completes when the app may use the camera; rejects (no value) when it may not. */
-export function requestCamera(): Promise<void> {
+/** 'granted' when the app may use the camera; never rejects. */
+export function requestCamera(): Promise<PermissionAnswer> {
   return requestPermission('camera', cameraTexts, (names) => names.some((n) => n.toUpperCase().includes('CAMERA')))
 }
 
 /** Completes when the app may use storage and the album; any one of the three permissions suffices. */
-export function requestAlbum(): Promise<void> {
+export function requestAlbum(): Promise<PermissionAnswer> {
   return requestPermission('album', albumTexts, (names) =>
     names.some((n) => n.includes('EXTERNAL_STORAGE') || n.includes('READ_MEDIA')),
   )

@@ -15,6 +15,7 @@ describe('settings', () => {
       companyName: '筑启网络科技（示例）有限公司',
       shareUrl: '/site/download.html',
       welcomeImage: '/site/welcome.jpg',
+      webviewOrigins: '',
     })
   })
 
@@ -29,12 +30,17 @@ describe('settings', () => {
       siteUrl: 'http://127.0.0.1:8080/site/',
       shareUrl: 'http://127.0.0.1:8080/site/download.html',
       welcomeImage: 'http://127.0.0.1:8080/site/welcome.jpg',
+      webviewOrigins: ['http://127.0.0.1:8080'],
     }],
     ['absolute addresses, slashes tidied', { ...SETTING_DEFAULTS, baseUrl: 'https://api.example/api/', siteUrl: 'https://www.example/legal' }, 'http://localhost', {
       baseUrl: 'https://api.example/api',
       siteUrl: 'https://www.example/legal/',
       shareUrl: 'http://localhost/site/download.html',
       welcomeImage: 'http://localhost/site/welcome.jpg',
+      webviewOrigins: ['http://localhost', 'https://www.example'],
+    }],
+    ['an explicit web-view allow-list, junk dropped', { ...SETTING_DEFAULTS, webviewOrigins: 'https://docs.example/x, javascript:alert(1), ,http://a.example:81' }, 'http://localhost', {
+      webviewOrigins: ['https://docs.example', 'http://a.example:81'],
     }],
   ])('resolves %s against the origin', (_label, raw, origin, expected) => {
     expect(resolveSettings(raw, origin)).toMatchObject(expected)

@@ -1,5 +1,6 @@
 import type { PhoneBridge } from '../types.ts'
 import { browserDial } from './dial.ts'
+import { browserOpenExternal } from './openExternal.ts'
 import { createBrowserHistory } from './history.ts'
 import { browserHttp } from './http.ts'
 import { createLocalKeyValueStorage } from './keyValueStorage.ts'
@@ -38,6 +39,7 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): PhoneBr
     copyText: browserCopyText,
     saveImageToAlbum: browserSaveImage,
     dial: browserDial,
+    openExternal: browserOpenExternal,
     systemInfo: browserSystemInfo,
     origin: () => location.origin,
     history: createBrowserHistory(),
