@@ -17,6 +17,7 @@ import { useUserStore } from '@/store/user'
 import { modal } from '@/utils/modal'
 import { getDicts } from '@/api/dict'
 import dictTag from '@/components/dictTag.vue'
+import '@/styles/theme.css'
 import App from './App.vue'
 
 async function start(): Promise<void> {
