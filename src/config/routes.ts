@@ -3,6 +3,14 @@ import type { Component } from 'vue'
 export type BarStyle = 'custom' | 'system'
 export type TabIndex = 1 | 2 | 3 | 4
 
+/** A tab page's place in the tab bar. */
+export interface TabSlot {
+  readonly index: TabIndex
+  readonly text: string
+  /** File name below static/images/tabbar/; the selected icon adds a trailing underscore. */
+  readonly icon: string
+}
+
 export interface RouteDef {
   /** From the app root, without the leading "/". */
   readonly path: string
@@ -10,7 +18,9 @@ export interface RouteDef {
   /** custom: the page hides the system bar and draws its own. */
   readonly bar: BarStyle
   readonly barColor: string
-  readonly tab: TabIndex | null
+  readonly tab: TabSlot | null
+  /** Open without a token: the guard lets these through. */
+  readonly isPublic: boolean
   readonly pullDown: boolean
   /** A root page: the system back action there leaves the app. */
   readonly isQuit: boolean
@@ -22,6 +32,7 @@ const systemBar = {
   bar: 'system',
   barColor: '#FFFFFF',
   tab: null,
+  isPublic: false,
   pullDown: false,
   isQuit: false,
   noRightButton: false,
@@ -31,22 +42,22 @@ const customBar = { ...systemBar, bar: 'custom' } as const
 
 // Every screen, in the table's order; each one is its own chunk.
 export const routes = [
-  { ...customBar, path: 'pages/welcome', title: '登录', isQuit: true, load: () => import('@/pages/welcome/index.vue') },
-  { ...systemBar, path: 'pages/login', title: '登录', load: () => import('@/pages/login/index.vue') },
-  { ...systemBar, path: 'pages/register', title: '注册', load: () => import('@/pages/register/index.vue') },
-  { ...customBar, path: 'pages/index', title: '工作台', tab: 1, isQuit: true, load: () => import('@/pages/index/index.vue') },
-  { ...customBar, path: 'pages/mine', title: '我的', tab: 4, pullDown: true, isQuit: true, noRightButton: true, load: () => import('@/pages/mine/index.vue') },
-  { ...customBar, path: 'pages/setting', title: '设置中心', tab: 3, isQuit: true, load: () => import('@/pages/setting/index.vue') },
-  { ...customBar, path: 'pages/business', title: '商机大厅', tab: 2, pullDown: true, isQuit: true, noRightButton: true, load: () => import('@/pages/business/index.vue') },
-  { ...systemBar, path: 'pages/forget', title: '忘记密码', load: () => import('@/pages/forget/index.vue') },
+  { ...customBar, path: 'pages/welcome', title: '登录', isPublic: true, isQuit: true, load: () => import('@/pages/welcome/index.vue') },
+  { ...systemBar, path: 'pages/login', title: '登录', isPublic: true, load: () => import('@/pages/login/index.vue') },
+  { ...systemBar, path: 'pages/register', title: '注册', isPublic: true, load: () => import('@/pages/register/index.vue') },
+  { ...customBar, path: 'pages/index', title: '工作台', tab: { index: 1, text: '工作台', icon: 'index' }, isQuit: true, load: () => import('@/pages/index/index.vue') },
+  { ...customBar, path: 'pages/mine', title: '我的', tab: { index: 4, text: '我的', icon: 'my' }, pullDown: true, isQuit: true, noRightButton: true, load: () => import('@/pages/mine/index.vue') },
+  { ...customBar, path: 'pages/setting', title: '设置中心', tab: { index: 3, text: '设置中心', icon: 'setting' }, isQuit: true, load: () => import('@/pages/setting/index.vue') },
+  { ...customBar, path: 'pages/business', title: '商机大厅', tab: { index: 2, text: '商机大厅', icon: 'business' }, pullDown: true, isQuit: true, noRightButton: true, load: () => import('@/pages/business/index.vue') },
+  { ...systemBar, path: 'pages/forget', title: '忘记密码', isPublic: true, load: () => import('@/pages/forget/index.vue') },
   { ...greyBar, path: 'pages/business/detail', title: '商机详情', load: () => import('@/pages/business/detail.vue') },
   { ...greyBar, path: 'pages/business/afterSales', title: '申请售后', load: () => import('@/pages/business/afterSales.vue') },
   { ...greyBar, path: 'pages/business/contract', title: '合同详情', load: () => import('@/pages/business/contract.vue') },
   { ...customBar, path: 'pages/business/bussiness', title: '商机大厅', pullDown: true, load: () => import('@/pages/business/bussiness.vue') },
   { ...customBar, path: 'pages/business/bussinessMine', title: '我的商机', pullDown: true, load: () => import('@/pages/business/bussinessMine.vue') },
   { ...systemBar, path: 'pages/business/buyBusiness', title: '购买商机', load: () => import('@/pages/business/buyBusiness.vue') },
-  { ...systemBar, path: 'pages/common/textview/index', title: '浏览文本', load: () => import('@/pages/common/textview/index.vue') },
-  { ...systemBar, path: 'pages/common/webview/index', title: '浏览网页', load: () => import('@/pages/common/webview/index.vue') },
+  { ...systemBar, path: 'pages/common/textview/index', title: '浏览文本', isPublic: true, load: () => import('@/pages/common/textview/index.vue') },
+  { ...systemBar, path: 'pages/common/webview/index', title: '浏览网页', isPublic: true, load: () => import('@/pages/common/webview/index.vue') },
   { ...greyBar, path: 'pages/mine/info/index', title: '个人信息', load: () => import('@/pages/mine/info/index.vue') },
   { ...systemBar, path: 'pages/mine/setting/index', title: '应用设置', load: () => import('@/pages/mine/setting/index.vue') },
   { ...customBar, path: 'pages/mine/help/index', title: '客服中心', load: () => import('@/pages/mine/help/index.vue') },
@@ -87,39 +98,50 @@ export function isRoutePath(path: string): path is RoutePath {
 }
 
 export interface TabItem {
-  readonly pagePath: RoutePath
+  readonly pagePath: TabPath
   readonly text: string
   readonly iconPath: string
   readonly selectedIconPath: string
 }
 
-// The selected icon has the same name with a trailing underscore.
-function tabItem<P extends RoutePath>(pagePath: P, text: string, icon: string) {
-  return {
-    pagePath,
-    text,
-    iconPath: `static/images/tabbar/${icon}.png`,
-    selectedIconPath: `static/images/tabbar/${icon}_.png`,
-  } as const satisfies TabItem
+type TabRoute = Extract<AppRoute, { tab: TabSlot }>
+export type TabPath = TabRoute['path']
+
+const tabRoutes: readonly TabRoute[] = routes
+  .filter((route): route is TabRoute => route.tab !== null)
+  .sort((a, b) => a.tab.index - b.tab.index)
+
+function tabItem({ path, tab }: TabRoute): TabItem {
+  return Object.freeze({
+    pagePath: path,
+    text: tab.text,
+    iconPath: `static/images/tabbar/${tab.icon}.png`,
+    selectedIconPath: `static/images/tabbar/${tab.icon}_.png`,
+  })
 }
 
-export const tabBar = {
+/** The tab pages in the order of the tab bar. */
+export const tabPaths: readonly TabPath[] = Object.freeze(tabRoutes.map((route) => route.path))
+
+export const tabBar = Object.freeze({
   color: '#000000',
   selectedColor: '#000000',
   borderStyle: 'white',
   backgroundColor: '#ffffff',
   height: '50px',
-  list: [
-    tabItem('pages/index', '工作台', 'index'),
-    tabItem('pages/business', '商机大厅', 'business'),
-    tabItem('pages/setting', '设置中心', 'setting'),
-    tabItem('pages/mine', '我的', 'my'),
-  ],
-} as const
+  list: Object.freeze(tabRoutes.map(tabItem)),
+} as const)
 
-export const tabPaths = ['pages/index', 'pages/business', 'pages/setting', 'pages/mine'] as const satisfies readonly RoutePath[]
-export type TabPath = (typeof tabPaths)[number]
+const tabPathSet: ReadonlySet<string> = new Set(tabPaths)
 
 export function isTabPath(path: string): path is TabPath {
-  return (tabPaths as readonly string[]).includes(path)
+  return tabPathSet.has(path)
 }
+
+type PublicRoute = Extract<AppRoute, { isPublic: true }>
+export type PublicPath = PublicRoute['path']
+
+/** The routes a user without a token may open, in the table's order. */
+export const publicPaths: readonly PublicPath[] = Object.freeze(
+  routes.filter((route): route is PublicRoute => route.isPublic).map((route) => route.path),
+)

@@ -1,21 +1,19 @@
 import { getToken } from '@/utils/auth'
-import { addInterceptor, reLaunch, type Interceptor } from './navigator.ts'
+import { publicPaths } from '@/config/routes'
+import { addInterceptor, reLaunch, reLaunchRoot, type Interceptor } from './navigator.ts'
+import { parseAddress, type PublicAddress, type RouteAddress } from './url.ts'
 
-/** The only routes a user without a token may open. */
-export const PUBLIC_ROUTES: readonly string[] = Object.freeze([
-  '/pages/welcome',
-  '/pages/login',
-  '/pages/register',
-  '/pages/forget',
-  '/pages/common/webview/index',
-  '/pages/common/textview/index',
-])
+/** The only routes a user without a token may open: the routes the table marks public. */
+export const PUBLIC_ROUTES: readonly PublicAddress[] = Object.freeze(publicPaths.map((path) => `/${path}` as const))
 
-export const WELCOME_ADDRESS = '/pages/welcome'
+const publicAddresses: ReadonlySet<string> = new Set(PUBLIC_ROUTES)
+
+export const WELCOME_ADDRESS = '/pages/welcome' satisfies RouteAddress
 
 export interface GuardDeps {
   readToken: () => string
-  relaunch: (url: string) => Promise<boolean>
+  relaunch: (url: RouteAddress) => Promise<boolean>
+  relaunchRoot: () => Promise<boolean>
 }
 
 /**
@@ -23,15 +21,13 @@ export interface GuardDeps {
  * Without one only the public routes do; anything else relaunches the welcome page, which is
  * public itself, so the guard never loops.
  */
-export function createGuard({ readToken, relaunch }: GuardDeps): Interceptor {
+export function createGuard({ readToken, relaunch, relaunchRoot }: GuardDeps): Interceptor {
   return (_kind, url) => {
     if (readToken()) {
-      if (url === WELCOME_ADDRESS) void relaunch('/')
+      if (url === WELCOME_ADDRESS) void relaunchRoot()
       return true
     }
-    const mark = url.indexOf('?')
-    const path = mark < 0 ? url : url.slice(0, mark)
-    if (PUBLIC_ROUTES.includes(path)) return true
+    if (publicAddresses.has(parseAddress(url).path)) return true
     void relaunch(WELCOME_ADDRESS)
     return false
   }
@@ -39,5 +35,5 @@ export function createGuard({ readToken, relaunch }: GuardDeps): Interceptor {
 
 /** Puts the guard before every navigation except going back; returns its removal. */
 export function installGuard(readToken: () => string = getToken): () => void {
-  return addInterceptor(createGuard({ readToken, relaunch: reLaunch }))
+  return addInterceptor(createGuard({ readToken, relaunch: reLaunch, relaunchRoot: reLaunchRoot }))
 }

@@ -21,9 +21,19 @@ export {
   setPagePreparer,
   DEFAULT_TITLE,
 } from './navigator.ts'
-export type { PagePreparer, NavigationKind, Interceptor, StackChange, StackListener, NavigationService, NavigationTarget } from './navigator.ts'
+export type {
+  PagePreparer,
+  NavigationKind,
+  Interceptor,
+  StackChange,
+  StackListener,
+  NavigationService,
+  NavigationTarget,
+  NavigationAddress,
+  RootAddress,
+} from './navigator.ts'
 export { buildUrl, parseAddress, parseQuery, formatAddress } from './url.ts'
-export type { QueryInput, PageQuery, ParsedAddress } from './url.ts'
+export type { QueryInput, PageQuery, ParsedAddress, AddressOf, RouteAddress, TabAddress, PublicAddress } from './url.ts'
 export type { StackEntry, Stack } from './stack.ts'
 export {
   onLoad,

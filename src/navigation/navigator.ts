@@ -4,13 +4,17 @@ import { ENTRY_PAGE, findRoute, isRoutePath, isTabPath, type RoutePath } from '@
 import { createPageContext, type PageContext } from './pageContext.ts'
 import * as ops from './stack.ts'
 import type { Stack, StackEntry } from './stack.ts'
-import { parseAddress, type PageQuery } from './url.ts'
+import { parseAddress, type PageQuery, type RouteAddress, type TabAddress } from './url.ts'
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+/** The root: relaunched by the guard after a signed-in user opens the welcome page; shows the entry page. */
+export type RootAddress = '/'
+/** What a navigation may be asked to open: a route address, or the root (only from inside the navigation). */
+export type NavigationAddress = RouteAddress | RootAddress
 /** What changed the stack: a navigation, an in-app back, the system back action, or the launch. */
 export type StackChange = NavigationKind | 'navigateBack' | 'systemBack' | 'launch'
 /** Runs before every navigation except going back; false (or a throw) stops it. */
-export type Interceptor = (kind: NavigationKind, url: string) => boolean | Promise<boolean>
+export type Interceptor = (kind: NavigationKind, url: NavigationAddress) => boolean | Promise<boolean>
 export type StackListener = (change: StackChange, stack: Stack) => void
 
 const stack = shallowRef<Stack>([])
@@ -30,7 +34,10 @@ export interface NavigationTarget {
   readonly query: PageQuery
 }
 
-/** The route an address names, or null when it names none. The root "/" means the entry page. */
+/**
+ * The route an address names, or null when it names none. The root "/" means the entry page.
+ * Takes any text, so addresses from outside the app (the browser's hash) are checked here first.
+ */
 export function resolveTarget(url: string): NavigationTarget | null {
   const { path, query } = parseAddress(url)
   if (path === '/') return { path: ENTRY_PAGE, query }
@@ -87,7 +94,7 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
   return run
 }
 
-async function passesInterceptors(kind: NavigationKind, url: string): Promise<boolean> {
+async function passesInterceptors(kind: NavigationKind, url: NavigationAddress): Promise<boolean> {
   for (const interceptor of [...interceptors]) {
     try {
       if ((await interceptor(kind, url)) === false) return false
@@ -105,8 +112,9 @@ const apply: Record<NavigationKind, (current: Stack, entry: StackEntry) => Stack
   switchTab: ops.switchTab,
 }
 
-function navigate(kind: NavigationKind, url: string): Promise<boolean> {
+function navigate(kind: NavigationKind, url: NavigationAddress): Promise<boolean> {
   return enqueue(async () => {
+    // Typed callers can still hand in a cast or computed text: the table has the last word.
     const target = resolveTarget(url)
     if (!target || (kind === 'switchTab' && !isTabPath(target.path))) return false
     if (!(await passesInterceptors(kind, url))) return false
@@ -119,23 +127,28 @@ function navigate(kind: NavigationKind, url: string): Promise<boolean> {
 }
 
 /** Pushes a page. */
-export function navigateTo(url: string): Promise<boolean> {
+export function navigateTo(url: RouteAddress): Promise<boolean> {
   return navigate('navigateTo', url)
 }
 
 /** Replaces the current page. */
-export function redirectTo(url: string): Promise<boolean> {
+export function redirectTo(url: RouteAddress): Promise<boolean> {
   return navigate('redirectTo', url)
 }
 
 /** Closes every page and opens the address. */
-export function reLaunch(url: string): Promise<boolean> {
+export function reLaunch(url: RouteAddress): Promise<boolean> {
   return navigate('reLaunch', url)
 }
 
 /** Opens a tab page. */
-export function switchTab(url: string): Promise<boolean> {
+export function switchTab(url: TabAddress): Promise<boolean> {
   return navigate('switchTab', url)
+}
+
+/** Closes every page and opens the root, through the interceptors. Internal: for the guard. */
+export function reLaunchRoot(): Promise<boolean> {
+  return navigate('reLaunch', '/')
 }
 
 /** Closes `delta` pages (at least one, never the last); never intercepted. */
@@ -177,7 +190,7 @@ export function systemBack(): void {
 }
 
 /** Opens a page as the only one without asking the interceptors: the launch is not a navigation. */
-export function launch(url: string): StackEntry | null {
+export function launch(url: RouteAddress): StackEntry | null {
   const target = resolveTarget(url)
   if (!target) return null
   const entry = createEntry(target)

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import { findRoute, routes, type RouteDef } from '@/config/routes'
+import { findRoute, routes, type RouteDef, type RoutePath } from '@/config/routes'
 
 const loaded = new Map<string, Component>()
 const loading = new Map<string, Promise<Component>>()
@@ -48,7 +48,7 @@ export function pageComponent(route: RouteDef): Component {
 }
 
 /** Starts loading pages now, e.g. the landing pages at start-up. */
-export function preloadPages(paths: readonly string[]): Promise<void> {
+export function preloadPages(paths: readonly RoutePath[]): Promise<void> {
   const pending = paths.flatMap((path) => {
     const route = findRoute(path)
     return route ? [loadPage(route).catch(() => undefined)] : []

@@ -2,20 +2,25 @@ import { bridge } from '@/platform'
 import { ENTRY_PAGE, findRoute } from '@/config/routes'
 import { afterNavigations, launch, pageStack, reLaunch, resolveTarget, setPagePreparer } from './navigator.ts'
 import { loadPage } from './pageComponents.ts'
+import { formatAddress } from './url.ts'
+
+const ENTRY_ADDRESS = `/${ENTRY_PAGE}` as const
 
 /**
  * Opens the page the address hash names, through the guard; a bare "/" (or a name the guard
  * or the route table refuses without opening anything) opens the entry page, which is not guarded.
+ * The hash is text from outside the app: it is checked against the route table before anything
+ * opens, and the navigation gets the canonical address of what it names.
  */
 export async function openInitialPage(address: string = bridge().history.readHash()): Promise<void> {
   const target = address === '' ? null : resolveTarget(address)
   if (!target || target.path === ENTRY_PAGE) {
-    launch(target ? address : '/')
+    launch(target ? formatAddress(target) : ENTRY_ADDRESS)
     return
   }
-  await reLaunch(address)
+  await reLaunch(formatAddress(target))
   await afterNavigations(() => {
-    if (pageStack.value.length === 0) launch('/')
+    if (pageStack.value.length === 0) launch(ENTRY_ADDRESS)
   })
 }
 

@@ -12,6 +12,7 @@ import {
   resetNavigation,
   setTitle,
   stopPullDownRefresh,
+  type RouteAddress,
 } from '@/navigation'
 import { routes, tabBar } from '@/config/routes'
 import App from '@/App.vue'
@@ -39,7 +40,7 @@ let fake: FakeBridge
 let undoBridge: () => void
 let wrapper: VueWrapper
 
-async function open(address: string): Promise<void> {
+async function open(address: RouteAddress): Promise<void> {
   launch(address)
   await flush()
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installBridge } from '@/platform'
 import { createFakeBridge } from '@/platform/fake'
+import { routes } from '@/config/routes'
 import {
+  PUBLIC_ROUTES,
   installGuard,
   launch,
   navigateBack,
@@ -12,6 +14,7 @@ import {
   redirectTo,
   resetNavigation,
   switchTab,
+  type RouteAddress,
 } from '@/navigation'
 import { removeToken, setToken } from '@/utils/auth'
 
@@ -36,8 +39,25 @@ async function settled<T>(run: Promise<T>): Promise<T> {
   return result
 }
 
+describe('public routes', () => {
+  it('are exactly the six routes the table marks public, as addresses', () => {
+    const marked = routes.filter((route) => route.isPublic).map((route) => `/${route.path}`)
+    expect([...PUBLIC_ROUTES].sort()).toEqual(marked.sort())
+    expect([...PUBLIC_ROUTES].sort()).toEqual(
+      [
+        '/pages/welcome',
+        '/pages/login',
+        '/pages/register',
+        '/pages/forget',
+        '/pages/common/webview/index',
+        '/pages/common/textview/index',
+      ].sort(),
+    )
+  })
+})
+
 describe('guard without a token', () => {
-  it.each([
+  it.each<RouteAddress>([
     '/pages/welcome',
     '/pages/login',
     '/pages/register',
@@ -50,14 +70,13 @@ describe('guard without a token', () => {
   })
 
   it.each([
-    ['navigateTo', navigateTo],
-    ['redirectTo', redirectTo],
-    ['reLaunch', reLaunch],
-    ['switchTab', switchTab],
+    ['navigateTo', () => navigateTo('/pages/mine/info/index')],
+    ['redirectTo', () => redirectTo('/pages/mine/info/index')],
+    ['reLaunch', () => reLaunch('/pages/mine/info/index')],
+    ['switchTab', () => switchTab('/pages/mine')],
   ])('turns %s to a private page into the welcome page with the stack cleared', async (_kind, go) => {
     await navigateTo('/pages/register')
-    const target = go === switchTab ? '/pages/mine' : '/pages/mine/info/index'
-    expect(await settled(go(target))).toBe(false)
+    expect(await settled(go())).toBe(false)
     expect(paths()).toEqual(['pages/welcome'])
   })
 
@@ -85,7 +104,7 @@ describe('guard without a token', () => {
 describe('guard with a token', () => {
   beforeEach(() => setToken('t-1'))
 
-  it.each(['/pages/mine/info/index', '/pages/index', '/pages/login', '/pages/common/webview/index?url=x'])(
+  it.each<RouteAddress>(['/pages/mine/info/index', '/pages/index', '/pages/login', '/pages/common/webview/index?url=x'])(
     'lets %s go ahead',
     async (url) => {
       expect(await settled(navigateTo(url))).toBe(true)

@@ -13,7 +13,9 @@ import {
   switchTab,
   topPage,
   type NavigationKind,
+  type TabAddress,
 } from '@/navigation'
+import { reLaunchRoot } from '@/navigation/navigator'
 
 const paths = () => pageStack.value.map((entry) => entry.path)
 
@@ -65,17 +67,23 @@ describe('navigator', () => {
   ])('refuses %s and keeps the stack as it was', async (_label, url) => {
     await navigateTo('/pages/business/detail')
     const before = pageStack.value
-    for (const go of [navigateTo, redirectTo, reLaunch, switchTab]) expect(await go(url)).toBe(false)
+    // Deliberately bad: the types would refuse these, so they stand for text cast or computed.
+    const bad = url as TabAddress
+    for (const go of [navigateTo, redirectTo, reLaunch, switchTab]) expect(await go(bad)).toBe(false)
     expect(pageStack.value).toBe(before)
   })
 
-  it('opens the entry page for the root address', async () => {
-    expect(await reLaunch('/')).toBe(true)
+  it('opens the entry page for a relaunch of the root address', async () => {
+    const seen = vi.fn(() => true)
+    addInterceptor(seen)
+    expect(await reLaunchRoot()).toBe(true)
+    expect(seen).toHaveBeenCalledWith('reLaunch', '/')
     expect(paths()).toEqual(['pages/welcome'])
   })
 
   it('switches only to tab pages', async () => {
     await navigateTo('/pages/business/detail')
+    // @ts-expect-error only tab pages are switched to
     expect(await switchTab('/pages/business/detail')).toBe(false)
     expect(await switchTab('/pages/mine')).toBe(true)
     expect(paths()).toEqual(['pages/mine'])
@@ -83,7 +91,7 @@ describe('navigator', () => {
 })
 
 describe('interceptors', () => {
-  it.each<[NavigationKind, (url: string) => Promise<boolean>]>([
+  it.each<[NavigationKind, (url: TabAddress) => Promise<boolean>]>([
     ['navigateTo', navigateTo],
     ['redirectTo', redirectTo],
     ['reLaunch', reLaunch],
