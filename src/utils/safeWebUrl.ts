@@ -24,6 +24,28 @@ export function safeWebUrl(raw: unknown): string | null {
   return url.href
 }
 
+/**
+ * What the web viewer does with the address it was given:
+ * - none: no address; an empty page.
+ * - refused: not a plain web address; an empty page, and the link's title is not trusted either.
+ * - framed: an address of an allowed origin, shown in the frame.
+ * - external: any other web address, offered for the phone's browser only, so that a link
+ *   cannot dress a foreign page in the app's own bar.
+ */
+export type WebTarget =
+  | { kind: 'none' }
+  | { kind: 'refused' }
+  | { kind: 'framed'; href: string }
+  | { kind: 'external'; href: string }
+
+export function webTarget(raw: unknown, allowedOrigins: readonly string[]): WebTarget {
+  if (raw === undefined || raw === null || raw === '') return { kind: 'none' }
+  const href = safeWebUrl(raw)
+  if (href === null) return { kind: 'refused' }
+  const origin = originOf(href)
+  return origin !== null && allowedOrigins.includes(origin) ? { kind: 'framed', href } : { kind: 'external', href }
+}
+
 const BASE_SANDBOX = 'allow-scripts allow-forms allow-popups'
 
 /**
