@@ -7,23 +7,15 @@ import type { ServerContext } from './context.ts'
 import { installErrorHandling } from './http/errors.ts'
 import { installJsonParser } from './http/jsonBody.ts'
 import { installSessionGuard } from './http/session.ts'
-import { areaRoutes } from './routes/area.ts'
-import { dictRoutes } from './routes/dict.ts'
-import { fallbackRoutes } from './routes/fallback.ts'
-import { helpRoutes } from './routes/help.ts'
-import { invitationCardRoutes } from './routes/invitationCard.ts'
-import { loginRoutes } from './routes/login.ts'
-import { siteRoutes } from './routes/site.ts'
-import { sloganRoutes } from './routes/slogan.ts'
-import { MAX_FILES_PER_UPLOAD, uploadRoutes } from './routes/upload.ts'
-import { userRoutes } from './routes/user.ts'
+import { routeModules } from './routes/index.ts'
+import { MAX_FILES_PER_UPLOAD } from './routes/upload.ts'
 import { createCaptchaService } from './security/captcha.ts'
 import { createSignInLimiter } from './security/signInLimiter.ts'
 import { createSmsService } from './security/sms.ts'
 import { createTokenService } from './security/tokens.ts'
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_INVITE_BEANS } from './state/seed.ts'
-import { openStore } from './state/store.ts'
-import type { ServerState } from './state/types.ts'
+import { openStore, type Store } from './state/store.ts'
+import type { ServerState } from './state/types/index.ts'
 import { diskUploadStore, memoryUploadStore } from './uploads/uploadStore.ts'
 
 export const DEFAULT_COMPANY_NAME = '筑启网络科技（示例）有限公司'
@@ -55,7 +47,9 @@ export interface AppOptions {
 
 export interface BuiltApp {
   app: FastifyInstance
+  /** The live state, for reading; tests change it through `store.change` (or the records' add helpers). */
   state: ServerState
+  store: Store
   peek: { captchaAnswer(uuid: string): string | undefined }
 }
 
@@ -102,7 +96,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
       uploadLimitBytes,
       inviteBeans: options.inviteBeans ?? DEFAULT_INVITE_BEANS,
     },
-    tokens: createTokenService(() => state, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, now),
+    tokens: createTokenService(store, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, now),
     captcha: createCaptchaService(now),
     sms: createSmsService(now),
     signInLimiter: createSignInLimiter(now),
@@ -121,18 +115,9 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     limits: { fileSize: uploadLimitBytes, files: MAX_FILES_PER_UPLOAD, fields: 20, fieldSize: 64 * 1024, parts: 40 },
   })
 
-  loginRoutes(app, ctx)
-  userRoutes(app, ctx)
-  areaRoutes(app)
-  dictRoutes(app, ctx)
-  helpRoutes(app, ctx)
-  sloganRoutes(app, ctx)
-  uploadRoutes(app, ctx)
-  invitationCardRoutes(app, ctx)
-  siteRoutes(app, ctx)
-  fallbackRoutes(app)
+  for (const register of routeModules) register(app, ctx)
   if (options.staticRoot) await serveBuiltApp(app, options.staticRoot)
 
   await app.ready()
-  return { app, state, peek: { captchaAnswer: (uuid) => ctx.captcha.peek(uuid) } }
+  return { app, state, store, peek: { captchaAnswer: (uuid) => ctx.captcha.peek(uuid) } }
 }

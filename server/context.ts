@@ -3,7 +3,7 @@ import type { SignInLimiter } from './security/signInLimiter.ts'
 import type { SmsService } from './security/sms.ts'
 import type { TokenService } from './security/tokens.ts'
 import type { Store } from './state/store.ts'
-import type { ServerState } from './state/types.ts'
+import type { ServerState } from './state/types/index.ts'
 import type { UploadStore } from './uploads/uploadStore.ts'
 
 export interface ServerSettings {

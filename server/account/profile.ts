@@ -2,7 +2,7 @@ import type { ServerContext } from '../context.ts'
 import { ApiError } from '../http/envelope.ts'
 import { idOf, text, type Body } from '../http/fields.ts'
 import { resolveDistrict } from '../state/areaTree.ts'
-import type { UserRecord } from '../state/types.ts'
+import type { UserRecord } from '../state/types/index.ts'
 import { MSG } from './messages.ts'
 
 // An avatar is a picture this server stored, or none.
@@ -47,6 +47,7 @@ export function editProfile(ctx: ServerContext, user: UserRecord, body: Body): v
     }
   }
 
-  Object.assign(user, update)
-  ctx.store.commit()
+  ctx.store.change(() => {
+    Object.assign(user, update)
+  })
 }

@@ -18,9 +18,11 @@ export async function resetPassword(ctx: ServerContext, body: Body): Promise<voi
   if (!user) throw new ApiError(MSG.phoneUnknown)
   consumeSmsCode(ctx, userName, 'account', msgCode)
   const passwordHash = await hashPassword(password)
-  if (findUserByName(ctx.state, userName) !== user) throw new ApiError(MSG.phoneUnknown)
-  user.password = passwordHash
-  ctx.tokens.revokeAllOf(user.userId)
+  ctx.store.change((state) => {
+    // The account may have been closed while the hash was computed.
+    if (findUserByName(state, userName) !== user) throw new ApiError(MSG.phoneUnknown)
+    user.password = passwordHash
+    ctx.tokens.revokeAllOf(user.userId)
+  })
   ctx.signInLimiter.recordSuccess(userName)
-  ctx.store.commit()
 }

@@ -4,27 +4,21 @@ import { text, MOBILE, type Body } from '../http/fields.ts'
 import { hashPassword } from '../security/passwords.ts'
 import { REGISTER_PASSWORD, REGISTER_PASSWORD_MSG } from '../security/passwordRules.ts'
 import { resolveDistrict } from '../state/areaTree.ts'
-import { invitationPicturePath, newInvitationCode } from '../state/invitationCodes.ts'
-import { invitationRecords } from '../state/invitationRecords.ts'
-import { ROLE } from '../state/seed/people.ts'
+import { newInvitationCode } from '../state/invitationCodes.ts'
+import { buildInvitation, buildUser } from '../state/records/index.ts'
 import { formatTime } from '../state/time.ts'
-import { nextId, type UserRecord } from '../state/types.ts'
+import type { ServerState, UserRecord } from '../state/types/index.ts'
 import { findUserByName, isMember } from '../state/users.ts'
 import { MSG } from './messages.ts'
 import { consumeSmsCode } from './smsCodes.ts'
 
 /** Credits the inviter's love beans (the member balance while a member) and logs it. */
-function creditInviter(ctx: ServerContext, inviter: UserRecord, invitee: UserRecord): void {
-  const beans = ctx.settings.inviteBeans
-  const now = ctx.now()
+function creditInviter(state: ServerState, inviter: UserRecord, invitee: UserRecord, beans: number, now: number): void {
   if (isMember(inviter, now)) inviter.lovePrice += beans
   else inviter.axdPrice += beans
-  const { inviterLog, amountLog } = invitationRecords(inviter, invitee, beans, formatTime(now), {
-    logId: nextId(ctx.state, 'inviterLogs'),
-    amountLogId: nextId(ctx.state, 'amountLogs'),
-  })
-  ctx.state.inviterLogs.push(inviterLog)
-  ctx.state.amountLogs.push(amountLog)
+  const { inviterLog, ledgerEntry } = buildInvitation({ inviter, invitee, beans, createTime: formatTime(now) }, state)
+  state.inviterLogs.push(inviterLog)
+  state.ledger.push(ledgerEntry)
 }
 
 /** Creates an account from the registration form; checks run in the screen's order. */
@@ -44,51 +38,28 @@ export async function registerAccount(ctx: ServerContext, body: Body): Promise<v
   const area = resolveDistrict(districtCode)
   if (!area) throw new ApiError(MSG.districtUnknown)
   if (findUserByName(ctx.state, username)) throw new ApiError(MSG.phoneTaken)
-  const inviter = inviterCode === '' ? undefined : ctx.state.users.find((u) => u.invitationCode === inviterCode)
-  if (inviterCode !== '' && !inviter) throw new ApiError(MSG.inviterUnknown)
+  if (inviterCode !== '' && !ctx.state.users.some((u) => u.invitationCode === inviterCode)) throw new ApiError(MSG.inviterUnknown)
   consumeSmsCode(ctx, username, 'register', msgCode)
 
   const passwordHash = await hashPassword(password)
-  // Re-check after the wait: nothing else may have taken the number meanwhile.
-  if (findUserByName(ctx.state, username)) throw new ApiError(MSG.phoneTaken)
-  const invitationCode = newInvitationCode(new Set(ctx.state.users.map((u) => u.invitationCode)))
-  const user: UserRecord = {
-    userId: nextId(ctx.state, 'users'),
-    userName: username,
-    nickName: nickname,
-    avatar: '',
-    sex: '',
-    phonenumber: username,
-    email: '',
-    ...area,
-    address: '',
-    remark: '',
-    companyId: null,
-    companyName: '',
-    deptId: null,
-    roleId: ROLE.common,
-    invitationCode,
-    wxCode: invitationPicturePath(invitationCode),
-    expireStatus: '0',
-    vipName: '',
-    vipId: null,
-    count: null,
-    dqTime: '',
-    vipOwnerId: null,
-    xgdPrice: 0,
-    zsXgd: 0,
-    axdPrice: 0,
-    lovePrice: 0,
-    invitedBy: null,
-    status: '0',
-    createTime: formatTime(ctx.now()),
-    password: passwordHash,
-  }
-  ctx.state.users.push(user)
-  const liveInviter = inviter && ctx.state.users.includes(inviter) ? inviter : undefined
-  if (liveInviter) {
-    user.invitedBy = liveInviter.userId
-    creditInviter(ctx, liveInviter, user)
-  }
-  ctx.store.commit()
+  const now = ctx.now()
+  ctx.store.change((state) => {
+    // Checked again after the wait: the number may have been taken, the inviter closed.
+    if (findUserByName(state, username)) throw new ApiError(MSG.phoneTaken)
+    const inviter = inviterCode === '' ? undefined : state.users.find((u) => u.invitationCode === inviterCode)
+    const user = buildUser(
+      {
+        userName: username,
+        nickName: nickname,
+        ...area,
+        invitationCode: newInvitationCode(new Set(state.users.map((u) => u.invitationCode))),
+        invitedBy: inviter?.userId ?? null,
+        createTime: formatTime(now),
+        password: passwordHash,
+      },
+      state,
+    )
+    state.users.push(user)
+    if (inviter) creditInviter(state, inviter, user, ctx.settings.inviteBeans, now)
+  })
 }

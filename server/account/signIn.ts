@@ -30,9 +30,7 @@ export async function signInWithPassword(ctx: ServerContext, username: string, p
   // The account may have been closed while the hash was computed.
   if (findUserByName(ctx.state, username) !== user) throw new ApiError(MSG.wrongCredentials)
   ctx.signInLimiter.recordSuccess(username)
-  const token = ctx.tokens.issue(user.userId)
-  ctx.store.commit()
-  return token
+  return ctx.tokens.issue(user.userId)
 }
 
 /** Account and SMS code to a fresh token. */
@@ -41,7 +39,5 @@ export function signInWithSms(ctx: ServerContext, username: string, msgCode: str
   const user = findUserByName(ctx.state, username)
   if (!user) throw new ApiError(MSG.phoneUnknown)
   consumeSmsCode(ctx, username, 'account', msgCode)
-  const token = ctx.tokens.issue(user.userId)
-  ctx.store.commit()
-  return token
+  return ctx.tokens.issue(user.userId)
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context.ts'
 import { findUser } from '../state/users.ts'
-import type { UserRecord } from '../state/types.ts'
+import type { UserRecord } from '../state/types/index.ts'
 import { ApiError } from './envelope.ts'
 
 export interface Session {
@@ -49,10 +49,7 @@ function sessionOf(request: FastifyRequest, ctx: ServerContext): Session | null 
   const token = bearerToken(request)
   if (!token) throw new ApiError(NOT_SIGNED_IN_MSG, { code: 401, status: 401 })
   const check = ctx.tokens.check(token)
-  if (!check.ok) {
-    if (check.reason === 'expired') ctx.store.commit()
-    throw new ApiError(SESSION_EXPIRED_MSG, { code: 401, status: 401 })
-  }
+  if (!check.ok) throw new ApiError(SESSION_EXPIRED_MSG, { code: 401, status: 401 })
   if (!findUser(ctx.state, check.userId)) throw new ApiError(SESSION_EXPIRED_MSG, { code: 401, status: 401 })
   return { userId: check.userId, token }
 }

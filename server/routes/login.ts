@@ -58,7 +58,7 @@ export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // app must be able to clear its session after the account was closed.
   app.post('/api/logout', open, (request) => {
     const token = bearerToken(request)
-    if (token && ctx.tokens.revoke(token)) ctx.store.commit()
+    if (token) ctx.tokens.revoke(token)
     return ok({}, MSG.signedOut)
   })
 

@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import type { PasswordHash } from '../state/types.ts'
+import type { PasswordHash } from '../state/types/index.ts'
 
 const PARAMS: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
 const ALGORITHM = 'scrypt:16384:8:1'

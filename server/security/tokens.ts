@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { ServerState } from '../state/types.ts'
+import type { Store } from '../state/store.ts'
 
 export type TokenCheck = { ok: true; userId: number } | { ok: false; reason: 'unknown' | 'expired' }
 
@@ -8,28 +8,27 @@ function digest(token: string): string {
 }
 
 /** Bearer tokens bound to a user; only their hashes are kept in the state. */
-export function createTokenService(state: () => ServerState, ttlMs: number, now: () => number) {
-  function dropExpired(at: number): void {
-    const s = state()
-    s.tokens = s.tokens.filter((t) => t.expiresAt > at)
-  }
-
+export function createTokenService(store: Store, ttlMs: number, now: () => number) {
   return {
     issue(userId: number): string {
       const at = now()
-      dropExpired(at)
       const token = randomBytes(32).toString('hex')
-      state().tokens.push({ tokenHash: digest(token), userId, issuedAt: at, expiresAt: at + ttlMs })
+      store.change((state) => {
+        state.tokens = state.tokens.filter((t) => t.expiresAt > at)
+        state.tokens.push({ tokenHash: digest(token), userId, issuedAt: at, expiresAt: at + ttlMs })
+      })
       return token
     },
 
+    /** An expired token is dropped on the way. */
     check(token: string): TokenCheck {
       const hash = digest(token)
-      const s = state()
-      const record = s.tokens.find((t) => t.tokenHash === hash)
+      const record = store.state.tokens.find((t) => t.tokenHash === hash)
       if (!record) return { ok: false, reason: 'unknown' }
       if (record.expiresAt <= now()) {
-        s.tokens = s.tokens.filter((t) => t !== record)
+        store.change((state) => {
+          state.tokens = state.tokens.filter((t) => t.tokenHash !== hash)
+        })
         return { ok: false, reason: 'expired' }
       }
       return { ok: true, userId: record.userId }
@@ -38,15 +37,18 @@ export function createTokenService(state: () => ServerState, ttlMs: number, now:
     /** Returns whether the token was live. */
     revoke(token: string): boolean {
       const hash = digest(token)
-      const s = state()
-      const before = s.tokens.length
-      s.tokens = s.tokens.filter((t) => t.tokenHash !== hash)
-      return s.tokens.length !== before
+      if (!store.state.tokens.some((t) => t.tokenHash === hash)) return false
+      store.change((state) => {
+        state.tokens = state.tokens.filter((t) => t.tokenHash !== hash)
+      })
+      return true
     },
 
     revokeAllOf(userId: number): void {
-      const s = state()
-      s.tokens = s.tokens.filter((t) => t.userId !== userId)
+      if (!store.state.tokens.some((t) => t.userId === userId)) return
+      store.change((state) => {
+        state.tokens = state.tokens.filter((t) => t.userId !== userId)
+      })
     },
   }
 }

@@ -24,6 +24,22 @@ export function newInvitationCode(taken: ReadonlySet<string>, rng?: Prng): strin
   }
 }
 
+// Multiplying by an odd number is a bijection modulo 2^30 (six 5-bit letters), so distinct
+// numbers give distinct codes that still look scattered.
+const SCATTER = 0x2c1b3c6d
+const CODE_SPACE_MASK = 2 ** 30 - 1
+
+/** A deterministic code for a number: builders derive a user's default code from the id. */
+export function invitationCodeOf(n: number): string {
+  let bits = (Math.imul(n, SCATTER) >>> 0) & CODE_SPACE_MASK
+  let code = ''
+  for (let i = 0; i < LENGTH; i++) {
+    code += INVITATION_ALPHABET[bits & 31]
+    bits >>>= 5
+  }
+  return code
+}
+
 /** How an invitee's number appears in the inviter's list: 138****0002. */
 export function maskPhone(phone: string): string {
   return /^\d{11}$/.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone

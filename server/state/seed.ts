@@ -1,9 +1,12 @@
+import { seedCompanies } from './seed/companies.ts'
 import { seedFollowTypes, seedHelpIssues, seedSlogans } from './seed/content.ts'
 import { seedDictionaries } from './seed/dicts.ts'
 import { seedInvitations } from './seed/invitations.ts'
-import { seedPeople, seedRoles } from './seed/people.ts'
+import { seedPeople } from './seed/people.ts'
+import { seedRoles } from './seed/roles.ts'
 import { createPrng } from './prng.ts'
-import type { ServerState } from './types.ts'
+import { DAY_MS, endOfDay, formatTime } from './time.ts'
+import type { ServerState } from './types/index.ts'
 
 export const DEFAULT_DEMO_PASSWORD = 'Demo1234'
 export const DEFAULT_INVITE_BEANS = 10
@@ -30,33 +33,46 @@ export interface SeedOptions {
   inviteBeans?: number
 }
 
+/** A state with every collection empty: the seed fills it, tests may start from it. */
+export function emptyState(): ServerState {
+  return {
+    version: 1,
+    seq: {},
+    roles: [],
+    companies: [],
+    depts: [],
+    users: [],
+    tokens: [],
+    leads: [],
+    orders: [],
+    orderLines: [],
+    ledger: [],
+    inviterLogs: [],
+    dictData: [],
+    followTypes: [],
+    slogans: [],
+    issues: [],
+  }
+}
+
 /** A fresh, deterministic state: the same options always give the same data. */
 export async function buildSeed(options: SeedOptions): Promise<ServerState> {
   const rng = createPrng(SEED)
+  const { now } = options
   const inviteBeans = options.inviteBeans ?? DEFAULT_INVITE_BEANS
-  const { companies, depts, users } = await seedPeople(rng, options.now, options.demoPassword ?? DEFAULT_DEMO_PASSWORD)
-  const { inviterLogs, amountLogs } = seedInvitations(users, options.now, inviteBeans)
-  const dictData = seedDictionaries()
-  const state: ServerState = {
-    version: 1,
-    seq: {},
-    roles: seedRoles(),
-    companies,
-    depts,
-    users,
-    dictData,
-    followTypes: seedFollowTypes(),
-    slogans: seedSlogans(),
-    issues: seedHelpIssues(inviteBeans),
-    inviterLogs,
-    amountLogs,
-    tokens: [],
+  const memberships = {
+    memberUntil: formatTime(endOfDay(now + 300 * DAY_MS)),
+    lapsedSince: formatTime(endOfDay(now - 40 * DAY_MS)),
   }
-  state.seq = {
-    users: Math.max(...users.map((u) => u.userId)) + 1,
-    inviterLogs: inviterLogs.length + 1,
-    amountLogs: amountLogs.length + 1,
-    dictData: dictData.length + 1,
-  }
+  const state = emptyState()
+  state.roles = seedRoles()
+  seedCompanies(state, now, memberships)
+  await seedPeople(state, rng, now, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, memberships)
+  seedInvitations(state, now, inviteBeans)
+  state.dictData = seedDictionaries()
+  state.seq.dictData = state.dictData.length + 1
+  state.followTypes = seedFollowTypes()
+  state.slogans = seedSlogans()
+  state.issues = seedHelpIssues(inviteBeans)
   return state
 }

@@ -1,6 +1,9 @@
 import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
-import type { ServerState } from './types.ts'
+import type { ServerState } from './types/index.ts'
+
+/** A state as a snapshot file holds it: possibly written by an older server, so not yet complete. */
+export type StoredState = { version: 1 } & Record<string, unknown>
 
 interface SnapshotFile {
   format: 'quorvane-server-snapshot'
@@ -35,7 +38,7 @@ export function writeSnapshot(file: string, state: ServerState, savedAt: number)
  * The state kept in the file, or undefined when there is no file yet. A file that exists
  * but cannot be read as a snapshot stops the start: overwriting it would lose the data.
  */
-export function readSnapshot(file: string): ServerState | undefined {
+export function readSnapshot(file: string): StoredState | undefined {
   let raw: string
   try {
     raw = readFileSync(file, 'utf8')
@@ -49,12 +52,12 @@ export function readSnapshot(file: string): ServerState | undefined {
   } catch {
     throw new Error(`data file ${file} is not valid JSON; fix or remove it`)
   }
-  const snapshot = parsed as Partial<SnapshotFile> | null
-  if (!snapshot || snapshot.format !== 'quorvane-server-snapshot' || typeof snapshot.state !== 'object' || !snapshot.state) {
+  const snapshot = parsed as { format?: unknown; state?: unknown } | null
+  const state = snapshot?.state
+  if (!snapshot || snapshot.format !== 'quorvane-server-snapshot' || typeof state !== 'object' || state === null || Array.isArray(state)) {
     throw new Error(`data file ${file} is not a server snapshot; fix or remove it`)
   }
-  if (snapshot.state.version !== 1) {
-    throw new Error(`data file ${file} has unsupported version ${String(snapshot.state.version)}`)
-  }
-  return snapshot.state
+  const { version } = state as { version?: unknown }
+  if (version !== 1) throw new Error(`data file ${file} has unsupported version ${String(version)}`)
+  return state as StoredState
 }

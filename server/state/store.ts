@@ -1,20 +1,43 @@
 import { buildSeed, type SeedOptions } from './seed.ts'
 import { readSnapshot, writeSnapshot } from './snapshot.ts'
-import type { ServerState } from './types.ts'
+import { takeJournal } from './journal.ts'
+import type { ServerState } from './types/index.ts'
+import { completeFromSeed } from './upgrade.ts'
+
+/** A rule must finish its change before it returns: await first, then change. */
+export type SyncResult<T> = T extends PromiseLike<unknown> ? never : T
 
 export interface Store {
+  /** The live state, for reading; it changes only inside `change`. */
   readonly state: ServerState
-  /** Call after every change: writes the snapshot when a data file is configured. */
-  commit(): void
+  /**
+   * Runs `rule` on the live state, all or nothing: when the rule throws (or the snapshot
+   * cannot be written) every record and array is put back and the error passes on. A
+   * successful change writes the snapshot once; a change inside a rule joins that write.
+   */
+  change<T>(rule: (state: ServerState) => SyncResult<T>): T
 }
 
-/**
- * Collections that a newer server version added are missing from older snapshots; take
- * them from a fresh seed so the file keeps working.
- */
-function completeFromSeed(loaded: ServerState, seed: ServerState): ServerState {
-  const merged: Record<string, unknown> = { ...seed, ...loaded, seq: { ...seed.seq, ...loaded.seq } }
-  return merged as unknown as ServerState
+/** A store over `state`; `persist` is called once after each successful outermost change. */
+export function createStore(state: ServerState, persist?: (state: ServerState) => void): Store {
+  let depth = 0
+  return {
+    state,
+    change<T>(rule: (state: ServerState) => SyncResult<T>): T {
+      const rollback = takeJournal(state)
+      depth += 1
+      try {
+        const result = rule(state)
+        if (depth === 1) persist?.(state)
+        return result
+      } catch (error) {
+        rollback()
+        throw error
+      } finally {
+        depth -= 1
+      }
+    },
+  }
 }
 
 export interface StoreOptions extends Omit<SeedOptions, 'now'> {
@@ -28,9 +51,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
   const seed = await buildSeed({ now: clock(), demoPassword: options.demoPassword, inviteBeans: options.inviteBeans })
   const loaded = file ? readSnapshot(file) : undefined
   const state = loaded ? completeFromSeed(loaded, seed) : seed
-  const commit = (): void => {
-    if (file) writeSnapshot(file, state, clock())
-  }
-  if (file && !loaded) commit()
-  return { state, commit }
+  const persist = file ? (current: ServerState): void => writeSnapshot(file, current, clock()) : undefined
+  if (persist && !loaded) persist(state)
+  return createStore(state, persist)
 }

@@ -1,5 +1,5 @@
 import { parseTime } from './time.ts'
-import type { CompanyRecord, ServerState, UserRecord } from './types.ts'
+import type { CompanyRecord, ServerState, UserRecord } from './types/index.ts'
 
 export type UserView = Omit<UserRecord, 'password' | 'vipOwnerId' | 'invitedBy'> & {
   dept: { deptId: number; deptName: string; parentId: number; roleId: number } | null

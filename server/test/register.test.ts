@@ -81,7 +81,7 @@ describe('registration', () => {
       amount: 10,
       createTime: '2026-12-23 10:00:00',
     })
-    expect(server.state.amountLogs.at(-1)).toMatchObject({ userId: inviter.userId, type: 3, amount: 10, operationId: String(log.id) })
+    expect(server.state.ledger.at(-1)).toMatchObject({ userId: inviter.userId, type: 3, amount: 10, operationId: String(log.id) })
     expect(userOf(server, NEW_PHONE).invitedBy).toBe(inviter.userId)
   })
 

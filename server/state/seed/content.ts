@@ -1,4 +1,4 @@
-import type { FollowType, HelpIssue, Slogan } from '../types.ts'
+import type { FollowType, HelpIssue, Slogan } from '../types/index.ts'
 
 export function seedSlogans(): Slogan[] {
   return [

@@ -1,4 +1,4 @@
-import type { DictItem } from '../types.ts'
+import type { DictItem } from '../types/index.ts'
 
 type Entry = [value: string, label: string, listClass?: string]
 

@@ -1,31 +1,23 @@
-import { invitationRecords } from '../invitationRecords.ts'
+import { buildInvitation } from '../records/index.ts'
 import { dayAt, formatTime } from '../time.ts'
-import type { AmountLog, InviterLog, UserRecord } from '../types.ts'
+import type { ServerState } from '../types/index.ts'
 
 /** Past invitations of the seed; the inviters' balances already include these beans. */
-export function seedInvitations(
-  users: UserRecord[],
-  now: number,
-  inviteBeans: number,
-): { inviterLogs: InviterLog[]; amountLogs: AmountLog[] } {
+export function seedInvitations(state: ServerState, now: number, inviteBeans: number): void {
   const pairs: [inviterId: number, inviteeId: number, daysAgo: number][] = [
     [1, 2, 180],
     [1, 8, 120],
   ]
-  const inviterLogs: InviterLog[] = []
-  const amountLogs: AmountLog[] = []
-  pairs.forEach(([inviterUserId, inviteeUserId, daysAgo], i) => {
-    const inviter = users.find((u) => u.userId === inviterUserId)
-    const invitee = users.find((u) => u.userId === inviteeUserId)
+  for (const [inviterUserId, inviteeUserId, daysAgo] of pairs) {
+    const inviter = state.users.find((u) => u.userId === inviterUserId)
+    const invitee = state.users.find((u) => u.userId === inviteeUserId)
     if (!inviter || !invitee) throw new Error('seed invitation names an unknown user')
     invitee.invitedBy = inviter.userId
-    const id = i + 1
-    const records = invitationRecords(inviter, invitee, inviteBeans, formatTime(dayAt(now, daysAgo, 10, 24)), {
-      logId: id,
-      amountLogId: id,
-    })
-    inviterLogs.push(records.inviterLog)
-    amountLogs.push(records.amountLog)
-  })
-  return { inviterLogs, amountLogs }
+    const { inviterLog, ledgerEntry } = buildInvitation(
+      { inviter, invitee, beans: inviteBeans, createTime: formatTime(dayAt(now, daysAgo, 10, 24)) },
+      state,
+    )
+    state.inviterLogs.push(inviterLog)
+    state.ledger.push(ledgerEntry)
+  }
 }

@@ -1,50 +1,12 @@
 import { hashPassword } from '../../security/passwords.ts'
-import { resolveDistrict } from '../areaTree.ts'
-import { invitationPicturePath, newInvitationCode } from '../invitationCodes.ts'
+import { resolveDistrict, type ResolvedArea } from '../areaTree.ts'
+import { newInvitationCode } from '../invitationCodes.ts'
 import type { Prng } from '../prng.ts'
-import { DAY_MS, dayAt, endOfDay, formatTime } from '../time.ts'
-import type { CompanyRecord, DeptRecord, PasswordHash, RoleRecord, UserRecord } from '../types.ts'
-
-export const ROLE = { companyAdmin: 1, salesManager: 2, sales: 3, common: 4 } as const
-
-export function seedRoles(): RoleRecord[] {
-  const member = [
-    'business:hall:list',
-    'business:pool:list',
-    'business:mine:list',
-    'business:order:add',
-    'work:follow:add',
-    'work:contract:list',
-    'work:contract:add',
-    'mine:wallet:view',
-  ]
-  return [
-    { roleId: ROLE.companyAdmin, roleName: '企业管理员', roleKey: 'company_admin', permissions: ['*:*:*'] },
-    {
-      roleId: ROLE.salesManager,
-      roleName: '销售经理',
-      roleKey: 'sales_manager',
-      permissions: [...member, 'business:mine:transfer', 'setting:push:edit', 'setting:allocation:edit'],
-    },
-    { roleId: ROLE.sales, roleName: '销售专员', roleKey: 'sales', permissions: member },
-    {
-      roleId: ROLE.common,
-      roleName: '普通用户',
-      roleKey: 'common',
-      permissions: ['business:hall:list', 'business:mine:list', 'business:order:add', 'mine:wallet:view'],
-    },
-  ]
-}
-
-/** Membership packages the seeded members hold; the package catalogue itself comes later. */
-export const VIP_PACKAGE = {
-  personal: { vipId: 1, vipName: '个人基础版', count: 0 },
-  standard: { vipId: 2, vipName: '企业标准版', count: 3 },
-  premium: { vipId: 3, vipName: '企业尊享版', count: 5 },
-} as const
-
-export const MAIN_COMPANY_ID = 1
-export const LAPSED_COMPANY_ID = 2
+import { buildUser } from '../records/index.ts'
+import { dayAt, formatTime } from '../time.ts'
+import { ROLE, type PasswordHash, type ServerState } from '../types/index.ts'
+import { LAPSED_COMPANY_ID, MAIN_COMPANY_ID, type SeedMemberships } from './companies.ts'
+import { VIP_PACKAGE } from './roles.ts'
 
 interface Membership {
   vipId: number
@@ -72,12 +34,6 @@ interface PersonSpec {
   daysAgo: number
 }
 
-export interface PeopleSeed {
-  companies: CompanyRecord[]
-  depts: DeptRecord[]
-  users: UserRecord[]
-}
-
 // Seed users all share the demo password, each with its own deterministic salt. The same
 // salt and password always give the same hash, so repeated seeding (tests) hashes once.
 const hashCache = new Map<string, Promise<PasswordHash>>()
@@ -92,65 +48,18 @@ function seedHash(password: string, salt: string): Promise<PasswordHash> {
   return hash
 }
 
-function area(code: string) {
+function area(code: string): ResolvedArea {
   const found = resolveDistrict(code)
   if (!found) throw new Error(`seed uses unknown district ${code}`)
   return found
 }
 
-export async function seedPeople(rng: Prng, now: number, demoPassword: string): Promise<PeopleSeed> {
-  const memberUntil = formatTime(endOfDay(now + 300 * DAY_MS))
-  const lapsedSince = formatTime(endOfDay(now - 40 * DAY_MS))
+function seedPeopleSpecs({ memberUntil, lapsedSince }: SeedMemberships): PersonSpec[] {
   const premium: Membership = { ...VIP_PACKAGE.premium, dqTime: memberUntil, vipOwnerId: null }
   const subAccount: Membership = { ...premium, count: null, vipOwnerId: 1 }
 
-  const companies: CompanyRecord[] = [
-    {
-      companyId: MAIN_COMPANY_ID,
-      companyName: '杭州筑诚建设工程有限公司',
-      balance: 1280,
-      zsXgd: 200,
-      vipTs: 36,
-      zsTs: 5,
-      dqTime: memberUntil,
-      vipId: VIP_PACKAGE.premium.vipId,
-      vipName: VIP_PACKAGE.premium.vipName,
-      ownerUserId: 1,
-      contactPhone: '0571-86920000',
-      address: '浙江省杭州市西湖区文三路 478 号华星时代广场 A 座 12 楼',
-      companyLogo: '',
-      createTime: formatTime(dayAt(now, 420, 9, 30)),
-    },
-    {
-      companyId: LAPSED_COMPANY_ID,
-      companyName: '绍兴恒泰装饰工程有限公司',
-      balance: 56,
-      zsXgd: 0,
-      vipTs: 3,
-      zsTs: 0,
-      dqTime: lapsedSince,
-      vipId: VIP_PACKAGE.standard.vipId,
-      vipName: VIP_PACKAGE.standard.vipName,
-      ownerUserId: 3,
-      contactPhone: '0575-85120000',
-      address: '浙江省绍兴市越城区解放北路 218 号',
-      companyLogo: '',
-      createTime: formatTime(dayAt(now, 500, 14, 10)),
-    },
-  ]
-
-  const depts: DeptRecord[] = [
-    { deptId: 100, parentId: 0, deptName: '杭州筑诚建设工程有限公司', orderNum: 0, companyId: 1, leader: '陈建华' },
-    { deptId: 101, parentId: 100, deptName: '总经办', orderNum: 1, companyId: 1, leader: '陈建华' },
-    { deptId: 102, parentId: 100, deptName: '市场部', orderNum: 2, companyId: 1, leader: '王丽娟' },
-    { deptId: 103, parentId: 100, deptName: '工程部', orderNum: 3, companyId: 1, leader: '张伟' },
-    { deptId: 104, parentId: 100, deptName: '财务部', orderNum: 4, companyId: 1, leader: '刘芳' },
-    { deptId: 200, parentId: 0, deptName: '绍兴恒泰装饰工程有限公司', orderNum: 0, companyId: 2, leader: '孙浩然' },
-    { deptId: 201, parentId: 200, deptName: '业务部', orderNum: 1, companyId: 2, leader: '孙浩然' },
-  ]
-
   const main = { companyId: MAIN_COMPANY_ID, companyName: '杭州筑诚建设工程有限公司' }
-  const people: PersonSpec[] = [
+  return [
     {
       userId: 1,
       userName: '13800000001',
@@ -262,46 +171,49 @@ export async function seedPeople(rng: Prng, now: number, demoPassword: string): 
       daysAgo: 120,
     },
   ]
+}
 
+/** The seed's users: the three demo accounts and the member company's staff. */
+export async function seedPeople(state: ServerState, rng: Prng, now: number, demoPassword: string, memberships: SeedMemberships): Promise<void> {
   const taken = new Set<string>()
-  const users: Promise<UserRecord>[] = []
-  for (const p of people) {
+  const drawn = seedPeopleSpecs(memberships).map((person) => {
+    // The draws keep this order (code, salt, time) so the seed stays the same from run to run.
     const invitationCode = newInvitationCode(taken, rng)
     taken.add(invitationCode)
     const salt = rng.hex(16)
+    const createTime = formatTime(dayAt(now, person.daysAgo, rng.int(8, 18), rng.int(0, 59)))
+    return { person, invitationCode, createTime, hashing: seedHash(demoPassword, salt) }
+  })
+  const hashed = await Promise.all(drawn.map(async ({ hashing, ...rest }) => ({ ...rest, password: await hashing })))
+  for (const { person: p, invitationCode, createTime, password } of hashed) {
     const m = p.membership
-    const record: Omit<UserRecord, 'password'> = {
-      userId: p.userId,
-      userName: p.userName,
-      nickName: p.nickName,
-      avatar: '',
-      sex: p.sex,
-      phonenumber: p.userName,
-      email: p.email ?? '',
-      ...area(p.districtCode),
-      address: p.address,
-      remark: p.remark ?? '',
-      companyId: p.companyId,
-      companyName: p.companyName,
-      deptId: p.deptId,
-      roleId: p.roleId,
-      invitationCode,
-      wxCode: invitationPicturePath(invitationCode),
-      expireStatus: m && m.dqTime === memberUntil ? '1' : '0',
-      vipName: m?.vipName ?? '',
-      vipId: m?.vipId ?? null,
-      count: m?.count ?? null,
-      dqTime: m?.dqTime ?? '',
-      vipOwnerId: m?.vipOwnerId ?? null,
-      xgdPrice: p.beans?.xgdPrice ?? 0,
-      zsXgd: p.beans?.zsXgd ?? 0,
-      axdPrice: p.beans?.axdPrice ?? 0,
-      lovePrice: p.beans?.lovePrice ?? 0,
-      invitedBy: null,
-      status: '0',
-      createTime: formatTime(dayAt(now, p.daysAgo, rng.int(8, 18), rng.int(0, 59))),
-    }
-    users.push(seedHash(demoPassword, salt).then((password) => ({ ...record, password })))
+    const user = buildUser(
+      {
+        userId: p.userId,
+        userName: p.userName,
+        nickName: p.nickName,
+        sex: p.sex,
+        email: p.email ?? '',
+        ...area(p.districtCode),
+        address: p.address,
+        remark: p.remark ?? '',
+        companyId: p.companyId,
+        companyName: p.companyName,
+        deptId: p.deptId,
+        roleId: p.roleId,
+        invitationCode,
+        expireStatus: m && m.dqTime === memberships.memberUntil ? '1' : '0',
+        vipName: m?.vipName ?? '',
+        vipId: m?.vipId ?? null,
+        count: m?.count ?? null,
+        dqTime: m?.dqTime ?? '',
+        vipOwnerId: m?.vipOwnerId ?? null,
+        ...p.beans,
+        createTime,
+        password,
+      },
+      state,
+    )
+    state.users.push(user)
   }
-  return { companies, depts, users: await Promise.all(users) }
 }

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context.ts'
+import { areaRoutes } from './area.ts'
+import { dictRoutes } from './dict.ts'
+import { fallbackRoutes } from './fallback.ts'
+import { helpRoutes } from './help.ts'
+import { invitationCardRoutes } from './invitationCard.ts'
+import { loginRoutes } from './login.ts'
+import { siteRoutes } from './site.ts'
+import { sloganRoutes } from './slogan.ts'
+import { uploadRoutes } from './upload.ts'
+import { userRoutes } from './user.ts'
+
+export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
+
+/** Every route module, registered in this order; the fallback for unknown paths comes last. */
+export const routeModules: readonly RouteModule[] = [
+  loginRoutes,
+  userRoutes,
+  areaRoutes,
+  dictRoutes,
+  helpRoutes,
+  sloganRoutes,
+  uploadRoutes,
+  invitationCardRoutes,
+  siteRoutes,
+  fallbackRoutes,
+]

@@ -1,0 +1,38 @@
+// Movements of both bean currencies. The currency follows from the kind: recharges are
+// small gold beans, invitation rewards love beans, and spending is split per currency in
+// the order behind it (its xgdPrice and axdPrice).
+
+export const LEDGER_TYPE = { recharge: 1, spending: 2, invitation: 3 } as const
+export type LedgerType = (typeof LEDGER_TYPE)[keyof typeof LEDGER_TYPE]
+
+export interface LedgerEntry {
+  id: number
+  userId: number
+  type: LedgerType
+  amount: number
+  /** The record behind the entry, as text: VIP order number, order number or invitation log id. */
+  operationId: string
+  remark: string
+  createTime: string
+}
+
+/** One registration made with somebody's invitation code. */
+export interface InviterLog {
+  id: number
+  /** The inviting user. */
+  userId: number
+  createBy: string
+  /** Row title on the invitation list: the invitee's masked phone number. */
+  inviterId: string
+  /** The invited person's nickname. */
+  inviterName: string
+  inviteeUserId: number
+  inviteePhone: string
+  amount: number
+  createTime: string
+}
+
+export interface LedgerState {
+  ledger: LedgerEntry[]
+  inviterLogs: InviterLog[]
+}
