@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness.ts'
+import { describe, expect, it } from 'vitest'
+import { expectAccessible } from './axe.ts'
 import {
   nextCaptchaUuid,
   openRoute,
@@ -11,38 +11,31 @@ import {
   toast,
   waitForLayer,
 } from './flows.ts'
+import { useHarness } from './useHarness.ts'
 
 const DEMO_PASSWORD = 'Demo1234'
 const MEMBER = '13800000001'
 const NON_MEMBER = '13800000002'
 const STAFF = '13800000015'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-
-afterAll(async () => {
-  await h?.close()
-})
+const harness = useHarness()
 
 function freshPage(): Promise<Page> {
-  return h.newPage()
+  return harness().newPage()
 }
 
 function expectNoFaults(page: Page): void {
-  expect(h.pageErrors(page)).toEqual([])
-  expect(h.consoleErrors(page)).toEqual([])
+  expect(harness().pageErrors(page)).toEqual([])
+  expect(harness().consoleErrors(page)).toEqual([])
 }
 
 async function shot(page: Page, name: string): Promise<void> {
   await settle(page)
-  await h.screenshot(name, page)
+  await harness().screenshot(name, page)
 }
 
 function userNamed(userName: string) {
-  return h.state.users.find((user) => user.userName === userName)
+  return harness().state.users.find((user) => user.userName === userName)
 }
 
 /** Dialogs opened through the modal service are mounted outside the pages. */
@@ -85,14 +78,23 @@ function areaRow(layer: Locator): Locator {
 
 describe('registration', () => {
   it('registers a new mobile number with an SMS code and an area, then signs in from the success dialog', async () => {
+    const h = harness()
     const mobile = '13912345678'
     const page = await freshPage()
     await openRoute(h, page, '/pages/login')
     const login = await waitForLayer(page, 'pages/login')
-    await login.locator('.login__consent-box').tap()
+    // Without consent the link asks for it first; agreeing ticks the box but does not go on.
+    await login.getByRole('button', { name: '立即注册' }).tap()
+    const consent = page.getByRole('dialog').filter({ visible: true, hasText: '用户协议与隐私政策' })
+    await consent.waitFor({ state: 'visible' })
+    await expectAccessible(page, 'login, consent dialog')
+    await consent.getByRole('button', { name: '同意' }).tap()
+    await consent.waitFor({ state: 'hidden' })
+    expect(await login.getByRole('checkbox', { name: /已阅读并同意/ }).getAttribute('aria-checked')).toBe('true')
     await login.getByRole('button', { name: '立即注册' }).tap()
 
     const form = await waitForLayer(page, 'pages/register')
+    await expectAccessible(page, 'registration, empty')
     await form.getByPlaceholder('请输入用户昵称').fill('钱工')
     await form.getByPlaceholder('请输入手机号(作为登录账号)').fill(mobile)
     await form.getByPlaceholder('请输入密码').fill('abc12345')
@@ -104,11 +106,14 @@ describe('registration', () => {
     await form.getByPlaceholder('请输入手机号验证码').fill(code)
 
     await form.locator('.area-line').tap()
+    await form.locator('.van-cascader').waitFor({ state: 'visible' })
     await shot(page, 'account-register-area-picker')
+    await expectAccessible(page, 'registration, area picker')
     await chooseArea(form, ['浙江省', '杭州市', '西湖区'])
     await expect.poll(() => form.locator('.area-text').textContent()).toBe('浙江省/杭州市/西湖区')
     expect(await brokenImages(page)).toEqual([])
     await shot(page, 'account-register-filled')
+    await expectAccessible(page, 'registration, filled in')
 
     await form.getByRole('button', { name: '注册' }).tap()
     const dialog = dialogWith(page, '系统提示')
@@ -119,6 +124,7 @@ describe('registration', () => {
     // The loading indicator is gone once the dialog asks.
     await expect.poll(() => page.locator('.van-toast--loading').filter({ visible: true }).count()).toBe(0)
     await shot(page, 'account-register-success-dialog')
+    await expectAccessible(page, 'registration, success dialog')
 
     expect(userNamed(mobile)).toMatchObject({
       nickName: '钱工',
@@ -138,6 +144,7 @@ describe('registration', () => {
 
 describe('password recovery', () => {
   it('sets a new password with an SMS code, returns to the login screen, and the new password signs in', async () => {
+    const h = harness()
     const newPassword = 'Pass12.ab'
     const page = await freshPage()
     const firstCaptcha = nextCaptchaUuid(page)
@@ -153,6 +160,7 @@ describe('password recovery', () => {
     await form.getByPlaceholder('请输入手机号验证码').fill(await smsCode)
     await form.getByPlaceholder('请输入密码').fill(newPassword)
     await shot(page, 'account-forget-filled')
+    await expectAccessible(page, 'recovery, filled in')
 
     // The login screen opened afterwards fetches its own captcha.
     const captchaAfter = nextCaptchaUuid(page)
@@ -168,7 +176,8 @@ describe('password recovery', () => {
 })
 
 describe('profile', () => {
-  it('changes nickname, area and avatar, shows the new picture at once, and keeps them after saving', async () => {
+  it('changes nickname, sex, area and avatar, shows the new picture at once, and keeps them after saving', async () => {
+    const h = harness()
     const page = await freshPage()
     await page.context().grantPermissions(['camera'], { origin: h.baseUrl })
     await signIn(h, page, MEMBER, DEMO_PASSWORD)
@@ -177,9 +186,21 @@ describe('profile', () => {
     const nickname = info.getByPlaceholder('用户昵称')
     await expect.poll(() => nickname.inputValue()).toBe('陈建华')
     await shot(page, 'account-profile-before')
+    await expectAccessible(page, 'profile')
 
     await nickname.fill('陈建华二')
+    await info.locator('.van-cell', { hasText: '性别' }).tap()
+    const sexPicker = page.getByRole('dialog', { name: '性别' })
+    await sexPicker.waitFor({ state: 'visible' })
+    await expectAccessible(page, 'profile, sex picker')
+    await sexPicker.getByText('女', { exact: true }).tap()
+    await sexPicker.getByRole('button', { name: '确认' }).tap()
+    await sexPicker.waitFor({ state: 'hidden' })
+    await expect.poll(() => info.locator('.van-cell', { hasText: '性别' }).locator('.van-cell__value').textContent()).toBe('女')
+
     await info.locator('.van-cell', { hasText: '省市区' }).tap()
+    await info.locator('.van-cascader').waitFor({ state: 'visible' })
+    await expectAccessible(page, 'profile, area picker')
     await chooseArea(info, ['江苏省', '南京市', '玄武区'])
     await expect.poll(() => areaRow(info).textContent()).toBe('江苏省/南京市/玄武区')
 
@@ -202,7 +223,13 @@ describe('profile', () => {
     expect(await (await saving).json()).toMatchObject({ code: 200 })
 
     const saved = userNamed(MEMBER)
-    expect(saved).toMatchObject({ nickName: '陈建华二', provinceName: '江苏省', cityName: '南京市', districtName: '玄武区' })
+    expect(saved).toMatchObject({
+      nickName: '陈建华二',
+      sex: '1',
+      provinceName: '江苏省',
+      cityName: '南京市',
+      districtName: '玄武区',
+    })
     expect(saved?.avatar).toMatch(/^\/profile\/upload\/.+\.png$/)
 
     await openRoute(h, page, '/pages/mine/info/index')
@@ -218,16 +245,19 @@ describe('profile', () => {
 
 describe('settings', () => {
   it('signs out after the confirm dialog, lands on the welcome page, and a reload finds no session', async () => {
+    const h = harness()
     const page = await freshPage()
     await signIn(h, page, MEMBER, DEMO_PASSWORD)
     await openRoute(h, page, '/pages/mine/setting/index')
     const settings = await waitForLayer(page, 'pages/mine/setting/index')
     await shot(page, 'account-settings')
+    await expectAccessible(page, 'settings')
 
     await settings.getByText('退出登录', { exact: true }).tap()
     const dialog = dialogWith(page, '确定退出系统吗？')
     await dialog.waitFor({ state: 'visible' })
     await shot(page, 'account-settings-sign-out-dialog')
+    await expectAccessible(page, 'settings, sign-out confirm')
     await dialog.locator('.van-dialog__confirm').tap()
     await h.waitForRoute(page, '/pages/welcome')
 
@@ -237,6 +267,7 @@ describe('settings', () => {
   })
 
   it('opens the privacy policy in the web viewer, titled with the agreement, and goes back to the settings', async () => {
+    const h = harness()
     const page = await freshPage()
     await signIn(h, page, MEMBER, DEMO_PASSWORD)
     await openRoute(h, page, '/pages/mine/setting/index')
@@ -257,6 +288,7 @@ describe('settings', () => {
     })
     expect(fit).toEqual({ bottom: 844, overflow: 0 })
     await shot(page, 'account-settings-privacy-policy')
+    await expectAccessible(page, 'web viewer, privacy policy')
 
     await viewer.getByRole('button', { name: '返回' }).tap()
     await waitForLayer(page, 'pages/mine/setting/index')
@@ -264,6 +296,7 @@ describe('settings', () => {
   })
 
   it('closes the account only once the tick is set, and the account can no longer sign in', async () => {
+    const h = harness()
     const page = await freshPage()
     const closings: string[] = []
     page.on('request', (request) => {
@@ -279,6 +312,7 @@ describe('settings', () => {
     await dialog.locator('.van-dialog__confirm').tap()
     await toast(page, '请阅读并同意注销提示').waitFor({ state: 'visible' })
     await shot(page, 'account-close-dialog-unticked')
+    await expectAccessible(page, 'settings, account-closing dialog')
     expect(await dialog.isVisible()).toBe(true)
     expect(closings).toEqual([])
     expect(userNamed(STAFF)).toBeDefined()
@@ -303,6 +337,7 @@ describe('settings', () => {
 
 describe('service centre', () => {
   it('opens the question holding "&", "=" and "%" whole in the text viewer, titled with the question', async () => {
+    const h = harness()
     const question = h.state.issues.find((issue) => /&/.test(issue.issueContent) && /=/.test(issue.issueContent) && /%/.test(issue.issueContent))
     if (!question) throw new Error('the seed holds no help question with "&", "=" and "%"')
     const page = await freshPage()
@@ -313,6 +348,7 @@ describe('service centre', () => {
     await row.waitFor({ state: 'visible' })
     expect(await brokenImages(page)).toEqual([])
     await shot(page, 'account-help')
+    await expectAccessible(page, 'service centre')
 
     await row.tap()
     const viewer = await waitForLayer(page, 'pages/common/textview/index')
@@ -320,6 +356,7 @@ describe('service centre', () => {
     expect(await viewer.locator('.card .title').textContent()).toBe(question.issueTitle)
     expect(await viewer.locator('.card .content').textContent()).toBe(question.issueContent)
     await shot(page, 'account-help-question')
+    await expectAccessible(page, 'text viewer, help question')
 
     // The bar's back arrow returns to the list.
     await viewer.getByRole('button', { name: '返回' }).tap()

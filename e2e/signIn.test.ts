@@ -1,7 +1,9 @@
 import type { Locator, Page, Response } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness.ts'
+import { describe, expect, it } from 'vitest'
+import { expectAccessible } from './axe.ts'
 import { settle } from './flows.ts'
+import type { Harness } from './harness.ts'
+import { useHarness } from './useHarness.ts'
 
 const PASSWORD = 'Demo1234'
 const MEMBER = '13800000001'
@@ -179,24 +181,18 @@ function indexedDbRecords(page: Page): Promise<IndexedDbRecord[]> {
   })
 }
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-
-afterAll(async () => {
-  await h?.close()
-})
+const harness = useHarness()
 
 describe('password sign-in', () => {
   it.each(landings)('signs %s in with account, password and captcha and lands on the %s tab', async (_who, tab, account, route) => {
+    const h = harness()
     const { page, captchas, problems } = await openLogin(h)
     await tick(consentBox(page))
     await fillPasswordForm(h, page, captchas, account)
     expect(await pictureLoaded(captchaPicture(page))).toBe(true)
     await settle(page)
     await h.screenshot(`signIn-password-filled-${account}`, page)
+    await expectAccessible(page, `login, password mode, filled in for ${account}`)
 
     await loginButton(page).tap()
 
@@ -209,6 +205,7 @@ describe('password sign-in', () => {
   })
 
   it('shows the server message for a wrong captcha answer and offers a fresh captcha', async () => {
+    const h = harness()
     const { page, captchas, problems } = await openLogin(h)
     await tick(consentBox(page))
     await fillPasswordForm(h, page, captchas, MEMBER)
@@ -240,6 +237,7 @@ describe('password sign-in', () => {
 
 describe('SMS-code sign-in', () => {
   it.each(landings)('signs %s in with the code the server sent and lands on the %s tab', async (_who, tab, account, route) => {
+    const h = harness()
     const { page, problems } = await openLogin(h)
     await page.getByRole('tab', { name: '验证码登录' }).tap()
     await expect.poll(() => page.getByRole('tab', { name: '验证码登录' }).getAttribute('aria-selected')).toBe('true')
@@ -250,6 +248,7 @@ describe('SMS-code sign-in', () => {
     const code = await sent
     // The button now counts down before another code may be asked for.
     await page.getByRole('button', { name: /^获取验证码\(\d+\)$/ }).waitFor()
+    await expectAccessible(page, `login, SMS mode, counting down for ${account}`)
 
     await page.getByPlaceholder('请输入手机号验证码').fill(code)
     await tick(consentBox(page))
@@ -265,6 +264,7 @@ describe('SMS-code sign-in', () => {
 
 describe('记住密码', () => {
   it('keeps account and password filled in through a sign-out and a reload without a plain copy of the password', async () => {
+    const h = harness()
     const { page, captchas, problems } = await openLogin(h)
     expect(await rememberBox(page).getAttribute('aria-checked')).toBe('false')
     await tick(consentBox(page))

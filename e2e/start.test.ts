@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness.ts'
+import { describe, expect, it } from 'vitest'
+import { expectAccessible } from './axe.ts'
+import { useHarness } from './useHarness.ts'
 
 interface HashStep {
   hash: string
@@ -49,18 +50,11 @@ function hashTrail(page: Page): Promise<HashStep[]> {
   })
 }
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-
-afterAll(async () => {
-  await h?.close()
-})
+const harness = useHarness()
 
 describe('start-up', () => {
   it('opens the welcome page at phone size and moves on to the login page by itself after about three seconds', async () => {
+    const h = harness()
     const page = await h.newPage()
     await recordHashTrail(page)
     await page.goto(`${h.baseUrl}/`)
@@ -70,6 +64,7 @@ describe('start-up', () => {
       390, 844, 3,
     ])
     await h.screenshot('start-welcome', page)
+    await expectAccessible(page, 'welcome')
 
     await h.waitForRoute(page, '/pages/login', 8000)
     await h.screenshot('start-login', page)
@@ -84,6 +79,7 @@ describe('start-up', () => {
   })
 
   it('sends a shared link to a signed-in page to the welcome page when no one is signed in', async () => {
+    const h = harness()
     const page = await h.newPage()
     await recordHashTrail(page)
     await page.goto(`${h.baseUrl}/#/pages/mine/info/index`)
