@@ -107,6 +107,47 @@ describe('page stack view', () => {
   })
 })
 
+describe('landmarks', () => {
+  // What assistive technology can reach: not inside a page hidden beneath.
+  const exposed = (selector: string) =>
+    [...document.querySelectorAll(selector)].filter((element) => !element.closest('[aria-hidden="true"], [inert]'))
+
+  it('puts the shown page in the only reachable main, the pages beneath hidden and inert', async () => {
+    await open('/pages/index')
+    await navigateTo('/pages/mine')
+    await navigateTo('/pages/business/detail')
+    await flush()
+    expect(document.querySelectorAll('main')).toHaveLength(3)
+    const mains = exposed('main')
+    expect(mains).toHaveLength(1)
+    expect(mains[0]!.querySelector('.probe-business-detail')).not.toBeNull()
+    const shown = visibleLayer()
+    expect(shown.attributes()).not.toHaveProperty('inert')
+    expect(shown.attributes()).not.toHaveProperty('aria-hidden')
+  })
+
+  it('gives the system bar a banner with the title as h1 and a back button named 返回', async () => {
+    await open('/pages/index')
+    await navigateTo('/pages/business/detail')
+    await flush()
+    const [banner, ...others] = exposed('[role="banner"]')
+    expect(others).toHaveLength(0)
+    expect(banner!.querySelector('h1')!.textContent).toBe('商机详情')
+    expect(banner!.querySelector('button')!.getAttribute('aria-label')).toBe('返回')
+  })
+
+  it('makes the tab bar a named nav of buttons named by their texts', async () => {
+    await open('/pages/setting')
+    const [nav, ...others] = exposed('nav')
+    expect(others).toHaveLength(0)
+    expect(nav!.getAttribute('aria-label')).toBe('标签栏')
+    const buttons = [...nav!.querySelectorAll('button')]
+    expect(buttons.map((button) => button.textContent)).toEqual(['工作台', '商机大厅', '设置中心', '我的'])
+    expect(buttons.every((button) => button.querySelector('img')!.getAttribute('alt') === '')).toBe(true)
+    expect(buttons.map((button) => button.getAttribute('aria-current'))).toEqual([null, null, 'page', null])
+  })
+})
+
 describe('bars', () => {
   it('draws the system bar with the route title, colour and a back arrow when there is a page beneath', async () => {
     await open('/pages/index')
