@@ -114,7 +114,7 @@ const apply: Record<NavigationKind, (current: Stack, entry: StackEntry) => Stack
 
 function navigate(kind: NavigationKind, url: NavigationAddress): Promise<boolean> {
   return enqueue(async () => {
-    // Typed callers can still hand in a cast or computed text: the table has the last word.
+    // A cast gets past the types, not past the route table.
     const target = resolveTarget(url)
     if (!target || (kind === 'switchTab' && !isTabPath(target.path))) return false
     if (!(await passesInterceptors(kind, url))) return false

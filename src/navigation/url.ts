@@ -29,6 +29,7 @@ function encodeQuery(query: QueryInput): string {
 export function buildUrl(address: RouteAddress, query: QueryInput = {}): RouteAddress {
   const search = encodeQuery(query)
   if (search === '') return address
+  // The types cannot see the "?" that makes the "&" form a route address.
   if (address.includes('?')) return `${address}&${search}` as RouteAddress
   return `${address}?${search}`
 }
