@@ -11,6 +11,7 @@ import {
   formatAddress,
   launch,
   loadPage,
+  resolveTarget,
   pageServices,
   pageStack,
   resetNavigation,
@@ -51,7 +52,9 @@ export interface MountedPage {
  * `stack()` / `topAddress()`) without mounting the pages they open. Cleans up after the test.
  */
 export async function mountPage(pagePath: string, options: MountPageOptions = {}): Promise<MountedPage> {
-  const address = buildUrl(pagePath.startsWith('/') ? pagePath : `/${pagePath}`, options.query)
+  const written = pagePath.startsWith('/') ? pagePath : `/${pagePath}`
+  // The path is text: the route table checks it before anything opens.
+  const target = resolveTarget(written)
   resetNavigation()
   const fake = options.fake ?? createFakeBridge()
   const undoBridge = installBridge(fake)
@@ -59,11 +62,11 @@ export async function mountPage(pagePath: string, options: MountPageOptions = {}
   setActivePinia(pinia)
   initApp()
 
-  const entry = launch(address)
+  const entry = target ? launch(buildUrl(formatAddress(target), options.query)) : null
   const route = entry ? findRoute(entry.path) : undefined
   if (!entry || !route) {
     undoBridge()
-    throw new Error(`mountPage: no route for ${address}`)
+    throw new Error(`mountPage: no route for ${written}`)
   }
   await loadPage(route)
 
