@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import DictTag from '@/components/dictTag.vue'
 import { getDicts } from '@/api/dict'
+import { installBridge } from '@/platform'
+import { createFakeBridge } from '@/platform/fake'
 import type { DictItem } from '@/types/dict'
 
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
@@ -80,13 +83,6 @@ describe('dictTag', () => {
     expect((await shown('1')).text).toBe('')
   })
 
-  it('each instance fetches its own dictionary', async () => {
-    answering(statuses)
-    mount(DictTag, { props: { type: 'contract_status', value: '1' } })
-    mount(DictTag, { props: { type: 'contract_status', value: '1' } })
-    await flushPromises()
-    expect(fetchDict).toHaveBeenCalledTimes(2)
-  })
 
   it('a slow answer for an old value does not overwrite the label of the new one', async () => {
     let answerOld: (v: { code: number; data: DictItem[] }) => void = () => undefined
@@ -99,5 +95,57 @@ describe('dictTag', () => {
     answerOld({ code: 200, data: statuses })
     await flushPromises()
     expect(wrapper.text()).toBe('已完成')
+  })
+})
+
+describe('dictTag over the request client', () => {
+  // Answers the dictionary request over the fake phone, holding each answer until released.
+  async function serveDictionary(): Promise<{ sent: () => number; release: () => Promise<void> }> {
+    const fake = createFakeBridge()
+    onTestFinished(installBridge(fake))
+    setActivePinia(createPinia())
+    const pending: (() => void)[] = []
+    let sent = 0
+    fake.setHttpHandler(
+      () =>
+        new Promise((resolve) => {
+          sent++
+          pending.push(() => resolve({ status: 200, headers: {}, body: { code: 200, data: statuses } }))
+        }),
+    )
+    const actual = await vi.importActual<typeof import('@/api/dict')>('@/api/dict')
+    fetchDict.mockImplementation(actual.getDicts)
+    return {
+      sent: () => sent,
+      release: async () => {
+        for (const answer of pending.splice(0)) answer()
+        await flushPromises()
+      },
+    }
+  }
+
+  it('tags of one type looked up at the same time share one request; a later lookup asks again', async () => {
+    const server = await serveDictionary()
+    const first = mount(DictTag, { props: { type: 'contract_status', value: '1' } })
+    const second = mount(DictTag, { props: { type: 'contract_status', value: '2' } })
+    await flushPromises()
+    expect(server.sent()).toBe(1)
+    await server.release()
+    expect([first.text(), second.text()]).toEqual(['已签订', '已完成'])
+
+    const later = mount(DictTag, { props: { type: 'contract_status', value: '0' } })
+    await flushPromises()
+    expect(server.sent()).toBe(2)
+    await server.release()
+    expect(later.text()).toBe('草稿')
+  })
+
+  it('tags of different types ask separately', async () => {
+    const server = await serveDictionary()
+    mount(DictTag, { props: { type: 'contract_status', value: '1' } })
+    mount(DictTag, { props: { type: 'contract_pay', value: '1' } })
+    await flushPromises()
+    expect(server.sent()).toBe(2)
+    await server.release()
   })
 })

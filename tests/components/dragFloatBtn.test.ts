@@ -27,7 +27,7 @@ function dialogText(): string {
 }
 
 async function pressText(text: string): Promise<void> {
-  const found = [...document.querySelectorAll<HTMLElement>('.hotline button, .hotline span')].find(
+  const found = [...document.querySelectorAll<HTMLElement>('.hotline button')].find(
     (el) => el.textContent?.trim() === text,
   )
   if (!found) throw new Error(`nothing labelled ${text}`)
@@ -99,6 +99,18 @@ describe('dragFloatBtn position', () => {
 })
 
 describe('dragFloatBtn hotline dialog', () => {
+  it('the floating button is a button named 客服热线 and opens a dialog of that name', async () => {
+    const w = build()
+    const button = w.find('.drag-float__button')
+    expect(button.element.tagName).toBe('BUTTON')
+    expect(button.attributes('aria-label')).toBe('客服热线')
+    expect(button.find('img').attributes('alt')).toBe('')
+    await openDialog(w)
+    const dialog = document.querySelector('.hotline-dialog')
+    expect(dialog?.getAttribute('role')).toBe('dialog')
+    expect(dialog?.getAttribute('aria-label')).toBe('客服热线')
+  })
+
   it('a tap opens the dialog with the hotline texts', async () => {
     const w = build()
     await openDialog(w)

@@ -33,28 +33,42 @@ describe('navBar', () => {
     expect(style(wrapper, '.nav-bar__placeholder').height).toBe('69px')
   })
 
-  it.each([
-    ['the default #F1F1F1 draws a grey bar', undefined, 'rgb(241, 241, 241)', 'rgb(241, 241, 241)'],
-    ['another colour only colours the strip', '#3C7CFC', 'rgb(60, 124, 252)', 'transparent'],
-    ['lower-case #f1f1f1 is another colour', '#f1f1f1', 'rgb(241, 241, 241)', 'transparent'],
-  ])('%s', (_name, backgroundColor, strip, bar) => {
-    const wrapper = mount(NavBar, { props: backgroundColor ? { backgroundColor } : {} })
+  it.each<[string, { backgroundColor?: string; barColor?: string }, string, string]>([
+    ['the default #F1F1F1 draws a grey bar', {}, 'rgb(241, 241, 241)', 'var(--q-page-grey)'],
+    ['another colour only colours the strip', { backgroundColor: '#3C7CFC' }, 'rgb(60, 124, 252)', 'transparent'],
+    ['lower-case #f1f1f1 is another colour', { backgroundColor: '#f1f1f1' }, 'rgb(241, 241, 241)', 'transparent'],
+    ['a bar colour paints the bar too', { backgroundColor: '#3C7CFC', barColor: '#3C7CFC' }, 'rgb(60, 124, 252)', 'rgb(60, 124, 252)'],
+  ])('%s', (_name, props, strip, bar) => {
+    const wrapper = mount(NavBar, { props })
     expect(style(wrapper, '.nav-bar__status').backgroundColor).toBe(strip)
     expect(style(wrapper, '.nav-bar__bar').backgroundColor).toBe(bar)
   })
 
-  it('without slot content shows the back arrow and the title; the arrow goes back one page', async () => {
+  it('without slot content shows a back button named 返回 and the title; the button goes back one page', async () => {
     const wrapper = mount(NavBar, { props: { title: '我的商机' } })
     expect(wrapper.find('.nav-bar__title').text()).toBe('我的商机')
-    const arrow = wrapper.find('img')
-    expect(arrow.attributes('src')).toBe('/static/img/common/arrow-left.png')
-    await arrow.trigger('click')
+    const back = wrapper.find('button[aria-label="返回"]')
+    expect(back.attributes('type')).toBe('button')
+    // The picture is decoration: the button carries the name.
+    expect(back.find('img').attributes()).toMatchObject({ src: '/static/img/common/arrow-left.png', alt: '' })
+    await back.trigger('click')
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
-  it('slot content replaces the arrow and the title', () => {
+  it('default slot content replaces the back button and the title', () => {
     const wrapper = mount(NavBar, { props: { title: 'x' }, slots: { default: '<span class="own">工作台</span>' } })
-    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.find('button').exists()).toBe(false)
     expect(wrapper.find('.nav-bar__bar').text()).toBe('工作台')
+  })
+
+  it('left and right slots replace the back button and add an action, keeping the title', () => {
+    const wrapper = mount(NavBar, {
+      props: { title: '合同' },
+      slots: { left: '<span class="own-left">关闭</span>', right: '<button class="own-right">新增</button>' },
+    })
+    expect(wrapper.find('button[aria-label="返回"]').exists()).toBe(false)
+    expect(wrapper.find('.nav-bar__title').text()).toBe('合同')
+    expect(wrapper.find('.own-left').text()).toBe('关闭')
+    expect(wrapper.find('.nav-bar__right .own-right').text()).toBe('新增')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frameSandbox, safeWebUrl } from '@/utils/safeWebUrl'
+import { frameSandbox, safeWebUrl, webTarget, type WebTarget } from '@/utils/safeWebUrl'
 
 describe('safeWebUrl', () => {
   it.each([
@@ -53,5 +53,28 @@ describe('frameSandbox', () => {
     ['https://pages.example/x', 'not an origin', base],
   ])('frames %s inside %s as "%s"', (href, origin, sandbox) => {
     expect(frameSandbox(href, origin)).toBe(sandbox)
+  })
+})
+
+describe('webTarget', () => {
+  const allowed = ['http://localhost:5173', 'https://pages.example']
+
+  it.each<[string, unknown, WebTarget]>([
+    ['no address', undefined, { kind: 'none' }],
+    ['an empty address', '', { kind: 'none' }],
+    ['a script address', 'javascript:alert(1)', { kind: 'refused' }],
+    ['a data address', 'data:text/html,<b>x</b>', { kind: 'refused' }],
+    ['a page of an allowed origin', 'https://pages.example/a', { kind: 'framed', href: 'https://pages.example/a' }],
+    ['the app origin written in capitals', 'HTTP://LOCALHOST:5173/site/', { kind: 'framed', href: 'http://localhost:5173/site/' }],
+    ['another port of an allowed host', 'http://localhost:5174/x', { kind: 'external', href: 'http://localhost:5174/x' }],
+    ['http where https is allowed', 'http://pages.example/a', { kind: 'external', href: 'http://pages.example/a' }],
+    ['an allowed name as a subdomain of another', 'https://pages.example.evil.test/', { kind: 'external', href: 'https://pages.example.evil.test/' }],
+    ['a foreign origin', 'https://evil.test/login', { kind: 'external', href: 'https://evil.test/login' }],
+  ])('%s: %j', (_name, raw, target) => {
+    expect(webTarget(raw, allowed)).toEqual(target)
+  })
+
+  it('frames nothing when no origin is allowed', () => {
+    expect(webTarget('https://pages.example/a', []).kind).toBe('external')
   })
 })

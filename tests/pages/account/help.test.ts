@@ -27,15 +27,16 @@ async function openHelp(): Promise<MountedPage> {
 }
 
 describe('service centre', () => {
-  it('draws its own bar below the status-bar strip and lists the common questions', async () => {
+  it('draws its bar through navBar below the status-bar strip and lists the common questions', async () => {
     const page = await openHelp()
-    expect(page.wrapper.find('.status-bar').attributes('style')).toContain('height: 29px')
-    expect(page.wrapper.find('.bar-title').text()).toBe('客服中心')
-    expect(page.wrapper.find('.back').attributes('src')).toBe('/static/img/common/arrow-left.png')
+    const bar = page.wrapper.find('.nav-bar')
+    expect((bar.find('.nav-bar__status').element as HTMLElement).style.height).toBe('29px')
+    expect(bar.find('.nav-bar__title').text()).toBe('客服中心')
+    expect(bar.find('button[aria-label="返回"]').exists()).toBe(true)
     expect(page.wrapper.find('.contact').text()).toBe(
       '联系客服工作时间：9:00-18:00客服电话高峰期可能遇忙，请耐心等待',
     )
-    expect(page.wrapper.findAll('.question-title').map((q) => q.text())).toEqual(['如何购买商机？', '如何退款？'])
+    expect(page.wrapper.findAll('button.question').map((q) => q.text())).toEqual(['如何购买商机？', '如何退款？'])
     expect(page.wrapper.find('.company').text()).toBe(settings.companyName)
   })
 
@@ -46,16 +47,19 @@ describe('service centre', () => {
     expect(topPage.value?.query).toEqual({ title: '如何退款？', content: TRICKY })
   })
 
-  it('dials the hotline from the contact card', async () => {
+  it('dials the hotline from the contact card, a button named 联系客服', async () => {
     const page = await openHelp()
-    await page.wrapper.find('.contact').trigger('click')
+    const card = page.wrapper.find('button.contact')
+    const name = document.getElementById(card.attributes('aria-labelledby')!)
+    expect(name?.textContent).toBe('联系客服')
+    await card.trigger('click')
     await flush()
     expect(phone.fake.callsOf('dial')).toEqual([[settings.hotline]])
   })
 })
 
 describe('text viewer', () => {
-  it('shows the title in the bar and the content as plain text with its line breaks', async () => {
+  it('shows the title in the bar and as the card heading, and the content as plain text with its line breaks', async () => {
     const content = '<img src=x onerror="alert(1)">\n第二行'
     const page = await mountPage('/pages/common/textview/index', {
       fake: phone.fake,
@@ -63,7 +67,7 @@ describe('text viewer', () => {
       query: { title: '如何退款？', content },
     })
     expect(pageTitle(page.entry.key)).toBe('如何退款？')
-    expect(page.wrapper.find('.title').text()).toBe('如何退款？')
+    expect(page.wrapper.find('.card h2.title').text()).toBe('如何退款？')
     const body = page.wrapper.find('.content')
     expect((body.element as HTMLElement).textContent).toBe(content)
     expect(body.find('img').exists()).toBe(false)

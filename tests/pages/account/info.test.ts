@@ -3,8 +3,9 @@ import { mountPage, flush, type MountedPage } from '../../kit'
 import { navigateBack } from '@/navigation'
 import { modal } from '@/utils/modal'
 import type { UserRecord } from '@/types/user'
-import { freshPhone, signIn, type Phone } from './phone'
-import { answerDialog, chooseArea, tapText, typeInto } from './dom'
+import { parseJsonBody } from '@/platform/browser/parseJson'
+import { freshPhone, heldAnswer, signIn, type Phone } from './phone'
+import { answerDialog, chooseArea, inputValue, tapText, typeInto } from './dom'
 
 vi.mock('@/navigation', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/navigation')>()
@@ -108,6 +109,44 @@ describe('profile rows', () => {
   })
 })
 
+// Bodies a broken proxy or server may send, as the phone's browser reads them.
+const UNREADABLE_BODIES: [string, string][] = [
+  ['truncated', '{"code":200,"data":{"userId":7,"nickN'],
+  ['empty', ''],
+  ['an HTML page', '<!doctype html><html><body>502 Bad Gateway</body></html>'],
+  ['an array', '[{"code":200}]'],
+  ['a string', '"ok"'],
+]
+
+function unreadable(text: string): () => unknown {
+  return () => parseJsonBody(text).body
+}
+
+describe('pickers', () => {
+  it.each([
+    ['性别', '性别'],
+    ['省市区', '省市区'],
+  ])('the %s picker opens in a popup named %s', async (row, name) => {
+    const page = await openProfile()
+    await page.wrapper.findAll('.van-cell').find((cell) => cell.text().startsWith(row))!.trigger('click')
+    await flush()
+    const popup = page.wrapper.findAll('.van-popup').find((node) => (node.element as HTMLElement).style.display !== 'none')
+    expect(popup?.attributes()).toMatchObject({ role: 'dialog', 'aria-label': name })
+  })
+})
+
+describe('login account', () => {
+  it('shows the login account as text that cannot be edited, and saves it unchanged', async () => {
+    const page = await openProfile()
+    expect(rowValue(page, '登录账号')).toBe('13800000002')
+    expect(page.wrapper.find('input[placeholder="登录账号"]').exists()).toBe(false)
+    const row = page.wrapper.findAll('.van-cell').find((cell) => cell.find('.van-cell__title').text() === '登录账号')!
+    expect(row.find('input, textarea').exists()).toBe(false)
+    await tapText(page.wrapper, '保存')
+    expect(savedRecord().userName).toBe('13800000002')
+  })
+})
+
 describe('saving', () => {
   it('sends the whole record with the edits and goes back without a toast', async () => {
     const page = await openProfile()
@@ -167,7 +206,74 @@ describe('saving', () => {
   })
 })
 
+describe('one save at a time', () => {
+  it('sends one editUser for two taps while the answer is held, under the 保存中... indicator', async () => {
+    const held = heldAnswer({ code: 200, msg: '操作成功' })
+    phone.answer('PUT /apisystem/user', held.answer)
+    const loading = vi.spyOn(modal, 'loading')
+    const closeLoading = vi.spyOn(modal, 'closeLoading')
+    const page = await openProfile()
+    await tapText(page.wrapper, '保存')
+    await tapText(page.wrapper, '保存')
+    expect(phone.sentTo('PUT /apisystem/user')).toHaveLength(1)
+    expect(loading).toHaveBeenCalledWith('保存中...')
+    expect(closeLoading).not.toHaveBeenCalled()
+
+    held.release()
+    await flush()
+    expect(closeLoading).toHaveBeenCalled()
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('lets the user save again once a refused save has answered', async () => {
+    phone.answer('PUT /apisystem/user', { code: 500, msg: '手机号码已存在' })
+    const page = await openProfile()
+    await tapText(page.wrapper, '保存')
+    await tapText(page.wrapper, '保存')
+    expect(phone.sentTo('PUT /apisystem/user')).toHaveLength(2)
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+})
+
+describe('unreadable answers', () => {
+  it.each(UNREADABLE_BODIES)('a save answered with %s keeps the edits, stays, and can be sent again', async (_name, text) => {
+    phone.answer('PUT /apisystem/user', unreadable(text))
+    const page = await openProfile()
+    await typeInto(page.wrapper, '用户昵称', '李工')
+    await tapText(page.wrapper, '保存')
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(inputValue(page.wrapper, '用户昵称')).toBe('李工')
+    await tapText(page.wrapper, '保存')
+    expect(phone.sentTo('PUT /apisystem/user')).toHaveLength(2)
+  })
+
+  it.each(UNREADABLE_BODIES)('a profile answered with %s saves nothing and keeps what was typed', async (_name, text) => {
+    phone.answer('GET /apisystem/user/7', unreadable(text))
+    const page = await mountPage('/pages/mine/info/index', { fake: phone.fake, pinia: phone.pinia })
+    await typeInto(page.wrapper, '用户昵称', '李工')
+    await tapText(page.wrapper, '保存')
+    expect(phone.sentTo('PUT /apisystem/user')).toHaveLength(0)
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(inputValue(page.wrapper, '用户昵称')).toBe('李工')
+  })
+
+  it('a profile whose data is not a record saves nothing', async () => {
+    phone.answer('GET /apisystem/user/7', { code: 200, data: '13800000002' })
+    const page = await mountPage('/pages/mine/info/index', { fake: phone.fake, pinia: phone.pinia })
+    await tapText(page.wrapper, '保存')
+    expect(phone.sentTo('PUT /apisystem/user')).toHaveLength(0)
+    expect(rowValue(page, '部门')).toBe('无')
+  })
+})
+
 describe('changing the avatar', () => {
+  it('is a button named 更换头像 whose pictures are decoration', async () => {
+    const page = await openProfile()
+    const button = page.wrapper.find('button.avatar')
+    expect(button.attributes('aria-label')).toBe('更换头像')
+    expect(button.findAll('img').map((img) => img.attributes('alt'))).toEqual(['', ''])
+  })
+
   const picked = {
     ok: true as const,
     files: [{ name: 'me.png', size: 2048, tempFilePath: 'blob:me', fileType: 'image', file: new Blob(['png']) }],

@@ -4,6 +4,7 @@ import { buildUrl, installGuard } from '@/navigation'
 import { modal } from '@/utils/modal'
 import { getToken } from '@/utils/auth'
 import { useUserStore } from '@/store/user'
+import { TransportError } from '@/platform'
 import { freshPhone, signIn, type Phone } from './phone'
 import { answerDialog, openDialog, tapText } from './dom'
 
@@ -31,10 +32,12 @@ async function openSettings(): Promise<MountedPage> {
 }
 
 describe('menu', () => {
-  it('lists the three entries in order and a 退出登录 row', async () => {
+  it('lists the three entries in order and a 退出登录 button', async () => {
     const page = await openSettings()
     expect(page.wrapper.findAll('.van-cell__title').map((t) => t.text())).toEqual(['隐私政策', '用户协议', '账号注销'])
-    expect(page.wrapper.find('.logout').text()).toBe('退出登录')
+    const logout = page.wrapper.find('.logout')
+    expect(logout.element.tagName).toBe('BUTTON')
+    expect(logout.text()).toBe('退出登录')
   })
 
   it.each([
@@ -53,6 +56,7 @@ describe('closing the account', () => {
     await tapText(page.wrapper, '账号注销')
     const dialog = openDialog()
     expect(dialog?.querySelector('.van-dialog__header')?.textContent).toBe('注销提示')
+    expect(dialog?.getAttribute('aria-label')).toBe('注销提示')
     expect(dialog?.querySelector('.note')?.textContent).toBe(NOTE)
     return page
   }
@@ -90,7 +94,7 @@ describe('closing the account', () => {
     expect(page.topAddress()).toBe('/pages/welcome')
   })
 
-  it('clears the session on this phone even when the sign-out call fails', async () => {
+  it('ends the session on this phone even when the sign-out call fails', async () => {
     phone.answer('POST /logout', { code: 500, msg: '服务器错误' })
     const page = await openClosingDialog()
     await tick(page)
@@ -134,12 +138,19 @@ describe('signing out', () => {
     expect(page.topAddress()).toBe('/pages/welcome')
   })
 
-  it('still relaunches the workbench when the sign-out fails, with the user signed in', async () => {
-    phone.answer('POST /logout', { code: 500, msg: '服务器错误' })
+  it.each<[string, () => unknown]>([
+    ['offline', () => Promise.reject(new TransportError('network', 'offline'))],
+    // The phone gives up on a slow sign-out after its time-out.
+    ['too slow', () => Promise.reject(new TransportError('timeout', 'timed out'))],
+    ['answering 500', () => ({ code: 500, msg: '服务器错误' })],
+    ['answering an unreadable body', () => undefined],
+  ])('ends on the welcome page with the session gone when the server is %s', async (_name, answer) => {
+    phone.answer('POST /logout', answer)
     const page = await openSettings()
     await tapText(page.wrapper, '退出登录')
     await answerDialog('confirm')
-    expect(getToken()).toBe('token-7')
-    expect(page.topAddress()).toBe('/pages/index')
+    const store = useUserStore(phone.pinia)
+    expect([getToken(), store.token, store.id]).toEqual(['', '', ''])
+    expect(page.topAddress()).toBe('/pages/welcome')
   })
 })
