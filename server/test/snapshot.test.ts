@@ -3,7 +3,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app.ts'
-import { envelope, get, send, signIn, smsCode, startServer, type TestServer } from './kit.ts'
+import { addLedgerEntry } from '../state/records/index.ts'
+import { buildSeed } from '../state/seed.ts'
+import { writeSnapshot } from '../state/snapshot.ts'
+import { LEDGER_TYPE, type ServerState } from '../state/types/index.ts'
+import { envelope, get, send, signIn, smsCode, START, startServer, type TestServer } from './kit.ts'
 
 let dir: string
 let file: string
@@ -60,5 +64,25 @@ describe('data file', () => {
     writeFileSync(file, '{"half": ')
     await expect(buildApp({ dataFile: file })).rejects.toThrow(/not valid JSON/)
     expect(readFileSync(file, 'utf8')).toBe('{"half": ')
+  })
+
+  // Written before leads and orders existed, when the ledger was called amountLogs.
+  async function olderSnapshot(seq: Record<string, number>) {
+    const { ledger, leads: _leads, orders: _orders, orderLines: _lines, ...rest } = await buildSeed({ now: START })
+    const amountLogs = [...ledger, { ...ledger[0]!, id: 7, remark: '旧版记录' }]
+    writeSnapshot(file, { ...rest, amountLogs, seq } as unknown as ServerState, 0)
+    return amountLogs
+  }
+
+  it.each([
+    ['a sequence under the old name', { users: 9, inviterLogs: 3, amountLogs: 8, dictData: 31 }],
+    ['no sequence for it at all', { users: 9, inviterLogs: 3, dictData: 31 }],
+  ])('loads an older snapshot whose ledger was amountLogs, with %s, keeping its entries and ids', async (_case, seq) => {
+    const amountLogs = await olderSnapshot(seq)
+    server = await startServer({ dataFile: file })
+    expect(server.state.ledger).toEqual(amountLogs)
+    expect(server.state).toMatchObject({ leads: [], orders: [], orderLines: [] })
+    expect('amountLogs' in server.state).toBe(false)
+    expect(addLedgerEntry(server.store, { userId: 1, type: LEDGER_TYPE.recharge }).id).toBe(8)
   })
 })
