@@ -10,10 +10,13 @@ import {
   pageServices,
   prefetchWhenIdle,
   preloadPages,
+  reLaunch,
   startHistorySync,
 } from '@/navigation'
 import { restoreToken } from '@/utils/auth'
+import { configureRequest } from '@/utils/request'
 import { useUserStore } from '@/store/user'
+import { endExpiredSession } from '@/store/sessionExpiry'
 import { modal } from '@/utils/modal'
 import { getDicts } from '@/api/dict'
 import dictTag from '@/components/dictTag.vue'
@@ -31,6 +34,8 @@ async function start(): Promise<void> {
   app.use(pinia)
   // Creating the store restores the session fields.
   useUserStore(pinia)
+  // The request client imports neither the store nor the navigator: it is told what to do here.
+  configureRequest({ onSessionExpired: endExpiredSession(() => useUserStore(pinia), reLaunch) })
   app.use(pageServices({ modal, getDicts }))
   // Screens use it as <dict-tag> or <dictTag>, the name they are written with.
   // eslint-disable-next-line vue/component-definition-name-casing

@@ -1,7 +1,4 @@
-import { request } from '@/utils/request'
-import { getToken } from '@/utils/auth'
-import { settings } from '@/config'
-import { bridge } from '@/platform'
+import { request, requestRaw, type HttpResponse } from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
 import type { Colleague } from '@/types/common'
 import type { AllocationRule, FieldDefinition, FieldValue } from '@/types/allocation'
@@ -30,12 +27,21 @@ export function ptListAll(): Promise<Envelope<Colleague[]>> {
 
 const DATA_SOURCE_TIMEOUT_MS = 60000
 
+// Control characters and white space: the URL parser drops some of them, so ".\t." would
+// become ".." only after checking.
+const UNSAFE_CHARACTERS = /[\u0000-\u0020\u007f-\u009f\s]/u
+const DOT_DOT_SEGMENT = /^(?:\.|%2e){2}$/i
+
 /**
- * Whether a field's dataSourceUrl is a path below the server root. Absolute and
- * protocol-relative addresses are refused so the token is never sent to another host.
+ * Whether a field's dataSourceUrl is a plain path below the server root: it starts with one
+ * "/", and has no scheme, no backslash and no ".." segment (plain or percent-encoded), so the
+ * token can never be sent to another host or climb out of the root.
  */
 export function isServerPath(url: string): boolean {
-  return url.startsWith('/') && !url.startsWith('//')
+  if (!url.startsWith('/') || url.startsWith('//')) return false
+  if (url.includes('\\') || /%5c/i.test(url) || UNSAFE_CHARACTERS.test(url)) return false
+  const path = url.split(/[?#]/, 1)[0] ?? ''
+  return !path.split('/').some((segment) => DOT_DOT_SEGMENT.test(segment))
 }
 
 export interface DataSourceOptions {
@@ -43,26 +49,23 @@ export interface DataSourceOptions {
   encrypted?: boolean
 }
 
+function valueList(response: HttpResponse): FieldValue[] | null {
+  if (response.reading !== undefined && response.reading !== 'json') return null
+  const body = response.body as { data?: unknown } | null | undefined
+  return Array.isArray(body?.data) ? (body.data as FieldValue[]) : null
+}
+
 /**
- * Fetches the value list of a "select" field directly (not through the request client):
- * no envelope test and no toast. Resolves null when the address is refused or the request fails.
+ * Fetches the value list of a "select" field outside the envelope rules: no code test and no
+ * toast. Resolves null when the address is refused (nothing is sent) or the request fails.
  */
 export async function getDataSource(dataSourceUrl: string, options: DataSourceOptions = {}): Promise<FieldValue[] | null> {
   if (!isServerPath(dataSourceUrl)) return null
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  const token = getToken()
-  if (token) headers.Authorization = 'Bearer ' + token
-  if (options.encrypted) headers['X-Request-Encrypted'] = 'true'
+  const header: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (options.encrypted) header['X-Request-Encrypted'] = 'true'
   try {
-    const answer = await bridge().http({
-      method: 'GET',
-      url: settings.baseUrl + dataSourceUrl,
-      headers,
-      timeoutMs: DATA_SOURCE_TIMEOUT_MS,
-      responseType: 'json',
-    })
-    const body = answer.body as { data?: unknown } | null | undefined
-    return Array.isArray(body?.data) ? (body.data as FieldValue[]) : null
+    const response = await requestRaw({ url: dataSourceUrl, method: 'GET', header, timeout: DATA_SOURCE_TIMEOUT_MS })
+    return valueList(response)
   } catch {
     return null
   }

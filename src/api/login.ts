@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { request, requestRaw, type HttpResponse } from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
 import type {
   CaptchaEnvelope,
@@ -25,8 +25,20 @@ export function getInfo(): Promise<InfoEnvelope> {
   return request<InfoEnvelope>({ url: '/getInfo', method: 'GET' })
 }
 
-export function logout(): Promise<Envelope> {
-  return request<Envelope>({ url: '/logout', method: 'POST' })
+// Signing out ends the session on the phone whatever the server says, so nobody waits long for it.
+const LOGOUT_TIMEOUT_MS = 5000
+
+/**
+ * Tells the server the session ends, outside the envelope rules: no toast and no
+ * expired-session dialog, since the session ends on the phone whatever the answer.
+ */
+export function logout(): Promise<HttpResponse> {
+  return requestRaw({
+    url: '/logout',
+    method: 'POST',
+    header: { 'X-Request-Encrypted': 'true' },
+    timeout: LOGOUT_TIMEOUT_MS,
+  })
 }
 
 export function getCodeImg(): Promise<CaptchaEnvelope> {

@@ -1,7 +1,4 @@
-import { request } from '@/utils/request'
-import { getToken } from '@/utils/auth'
-import { settings } from '@/config'
-import { bridge } from '@/platform'
+import { request, requestBytes } from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
 import type { Id } from '@/types/common'
 import type { PosterRequest } from '@/types/ledger'
@@ -29,21 +26,17 @@ export function deleteOrderByUserId(flag: string | boolean): Promise<Envelope> {
 const POSTER_TIMEOUT_MS = 60000
 
 /**
- * Fetches the invitation poster (a PNG) directly: the answer is raw bytes, not an envelope.
+ * Fetches the invitation poster (a PNG) outside the envelope rules: the answer is raw bytes.
  * Resolves null for any failure so the screen shows its one message.
  */
 export async function getPoster(labelQuery: PosterRequest): Promise<Uint8Array | null> {
-  const token = getToken()
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = 'Bearer ' + token
   try {
-    const answer = await bridge().http({
+    const answer = await requestBytes({
+      url: '/apisystem/user/lable',
       method: 'POST',
-      url: settings.baseUrl + '/apisystem/user/lable',
-      headers,
-      body: labelQuery,
-      timeoutMs: POSTER_TIMEOUT_MS,
-      responseType: 'bytes',
+      header: { 'Content-Type': 'application/json' },
+      data: labelQuery,
+      timeout: POSTER_TIMEOUT_MS,
     })
     if (answer.status !== 200 || !(answer.body instanceof Uint8Array)) return null
     return answer.body

@@ -10,15 +10,23 @@ export interface HttpRequest {
   /** Sent as JSON when present. */
   body?: unknown
   timeoutMs: number
-  /** 'json' parses the body (an empty or non-JSON body gives undefined); 'bytes' returns raw bytes. */
+  /** 'json' parses the body (see `HttpResponse.reading`); 'bytes' returns raw bytes. */
   responseType?: 'json' | 'bytes'
 }
+
+/**
+ * How a body was read: 'json' parsed (any JSON value, null included), 'empty' no body at all,
+ * 'unreadable' a body that is not JSON (an HTML error page, truncated JSON), 'bytes' raw bytes.
+ */
+export type BodyReading = 'json' | 'empty' | 'unreadable' | 'bytes'
 
 export interface HttpResponse {
   status: number
   headers: Record<string, string>
-  /** Parsed JSON (responseType 'json') or Uint8Array (responseType 'bytes'). */
+  /** The parsed JSON value, a Uint8Array for 'bytes', undefined when empty or unreadable. */
   body: unknown
+  /** Left out by hand-made answers: then an undefined body counts as empty, anything else as read. */
+  reading?: BodyReading
 }
 
 /** Thrown by `http` when the request could not be carried out (no connection, refused, time-out). */
@@ -80,8 +88,9 @@ export interface UploadRequest {
 
 export interface UploadResponse {
   status: number
-  /** Parsed JSON answer, undefined when the body is not JSON. */
+  /** Parsed JSON answer, undefined when the body is empty or not JSON. */
   body: unknown
+  reading?: BodyReading
 }
 
 export type ScanResult = { ok: true; text: string; path?: string } | { ok: false; reason: 'cancelled' }

@@ -5,6 +5,8 @@ import { settings } from '@/config'
 import type { InfoEnvelope, PasswordLoginForm } from '@/types/login'
 import { getToken, removeToken, setToken } from '@/utils/auth'
 import { constant } from '@/utils/constants'
+import { UNREADABLE_ANSWER } from '@/utils/errorCode'
+import { toast } from '@/utils/modal'
 import { storage } from '@/utils/storage'
 
 const DEFAULT_AVATAR = '/static/avatar.png'
@@ -55,11 +57,29 @@ export const useUserStore = defineStore('user', () => {
     storage.set(constant.permissions, value)
   }
 
+  /**
+   * Accepts the token of a sign-in answer (password, SMS code, or after registration).
+   * Anything but non-empty text is a failed sign-in: a toast, false, and nothing stored,
+   * so the caller asks for no identity and the screen keeps what was typed.
+   */
+  async function acceptToken(next: unknown): Promise<boolean> {
+    if (typeof next !== 'string' || next === '') {
+      toast(UNREADABLE_ANSWER)
+      return false
+    }
+    try {
+      await setToken(next)
+    } catch {
+      // The credential store failed: the token still holds for this run (the memory copy is
+      // set), only a restart will not find it.
+    }
+    SET_TOKEN(next)
+    return true
+  }
+
   async function Login(form: PasswordLoginForm): Promise<void> {
     const res = await login(form.username.trim(), form.password, form.code, form.uuid)
-    const next = textOrEmpty(res.token)
-    await setToken(next)
-    SET_TOKEN(next)
+    if (!(await acceptToken(res.token))) throw new Error(UNREADABLE_ANSWER)
   }
 
   async function GetInfo(): Promise<InfoEnvelope> {
@@ -78,17 +98,7 @@ export const useUserStore = defineStore('user', () => {
     return res
   }
 
-  /** Signs out on the server first; when that fails the user stays signed in. */
-  async function LogOut(): Promise<void> {
-    await logout()
-    SET_TOKEN('')
-    SET_ROLES([])
-    SET_PERMISSIONS([])
-    await removeToken()
-    storage.clean()
-  }
-
-  /** Ends the session on this device only, whatever the server knows. */
+  /** Ends the session on this device only: token and the five session fields, nothing else. */
   async function clearSession(): Promise<void> {
     token.value = ''
     id.value = ''
@@ -97,7 +107,24 @@ export const useUserStore = defineStore('user', () => {
     roles.value = []
     permissions.value = []
     storage.clean()
-    await removeToken()
+    try {
+      await removeToken()
+    } catch {
+      // The memory copy is gone already; a stale stored token is refused by the server.
+    }
+  }
+
+  /**
+   * Tells the server once (short time-out, current token), then ends the session on this
+   * device whatever it answered: offline, 5xx, time-out and 401 alike. Never rejects.
+   */
+  async function LogOut(): Promise<void> {
+    try {
+      await logout()
+    } catch {
+      // Unreachable or too slow: signing out still happens here.
+    }
+    await clearSession()
   }
 
   return {
@@ -113,6 +140,7 @@ export const useUserStore = defineStore('user', () => {
     SET_AVATAR,
     SET_ROLES,
     SET_PERMISSIONS,
+    acceptToken,
     Login,
     GetInfo,
     LogOut,

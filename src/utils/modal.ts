@@ -11,52 +11,81 @@ import { Dialog } from 'vant/es/dialog/index.mjs'
 import 'vant/es/dialog/style/index.mjs'
 
 // Vant keeps a single toast: any toast replaces a loading indicator still up, which screens rely on.
+// Closing the indicator must then leave that toast alone, or a failure would vanish unread.
+let loadingShown = false
 
 export interface ConfirmButtons {
   confirm?: string
   cancel?: string
 }
 
+export interface DialogTexts {
+  title: string
+  message: string
+  confirm: string
+  cancel: string
+}
+
 /** A plain text toast. */
 export function toast(text: string): void {
+  loadingShown = false
   vantToast({ message: text, type: 'text' })
 }
 
+let dialogCount = 0
+
 /**
- * Opens a confirm dialog; true when confirmed, false when declined.
+ * Opens a dialog with a title, a message and two buttons; true when confirmed, false when declined.
  * Each call mounts a dialog of its own: Vant's shared function-call dialog is replaced by the
  * next one opened, and the replaced caller's answer (the expired-session prompt's, say) would
  * never come.
  */
-export function showConfirm(content: string, buttons: ConfirmButtons = {}): Promise<boolean> {
+export function openDialog(texts: DialogTexts): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
+    // Vant names the dialog by its title text, which no element carries as an id.
+    const titleId = `q-dialog-title-${++dialogCount}`
     const answer = (confirmed: boolean) => {
       show.value = false
       resolve(confirmed)
     }
     const app = createApp({
       render: () =>
-        h(Dialog, {
-          show: show.value,
-          title: '系统提示',
-          message: content,
-          showCancelButton: true,
-          confirmButtonText: buttons.confirm ?? '确定',
-          cancelButtonText: buttons.cancel ?? '取消',
-          // Going back must not close the dialog without an answer.
-          closeOnPopstate: false,
-          onConfirm: () => answer(true),
-          onCancel: () => answer(false),
-          onClosed: () => {
-            app.unmount()
-            host.remove()
+        h(
+          Dialog,
+          {
+            show: show.value,
+            title: texts.title,
+            'aria-labelledby': titleId,
+            message: texts.message,
+            showCancelButton: true,
+            confirmButtonText: texts.confirm,
+            cancelButtonText: texts.cancel,
+            // Going back must not close the dialog without an answer.
+            closeOnPopstate: false,
+            onConfirm: () => answer(true),
+            onCancel: () => answer(false),
+            onClosed: () => {
+              app.unmount()
+              host.remove()
+            },
           },
-        }),
+          { title: () => h('span', { id: titleId }, texts.title) },
+        ),
     })
     app.mount(host)
+  })
+}
+
+/** Opens a confirm dialog titled 系统提示; true when confirmed, false when declined. */
+export function showConfirm(content: string, buttons: ConfirmButtons = {}): Promise<boolean> {
+  return openDialog({
+    title: '系统提示',
+    message: content,
+    confirm: buttons.confirm ?? '确定',
+    cancel: buttons.cancel ?? '取消',
   })
 }
 
@@ -65,15 +94,21 @@ export const modal = {
     toast(typeof content === 'string' ? content : content.title)
   },
   msgError(text: string): void {
+    loadingShown = false
     showFailToast(text)
   },
   msgSuccess(text: string): void {
+    loadingShown = false
     showSuccessToast(text)
   },
   loading(text: string): void {
+    loadingShown = true
     showLoadingToast({ message: text, forbidClick: true, duration: 0 })
   },
+  /** Closes the loading indicator; a toast that has replaced it stays for its own time. */
   closeLoading(): void {
+    if (!loadingShown) return
+    loadingShown = false
     closeToast()
   },
   /** Settles only when the user confirms; a cancel leaves it pending and rejects nothing. */

@@ -1,7 +1,6 @@
-import { showConfirmDialog } from 'vant/es/dialog/index.mjs'
-import 'vant/es/dialog/style/index.mjs'
 import { bridge } from '@/platform'
 import type { PermissionName } from '@/platform'
+import { openDialog } from '@/utils/modal'
 
 interface PermissionTexts {
   title: string
@@ -25,28 +24,14 @@ const albumTexts: PermissionTexts = {
 export type PermissionAnswer = 'granted' | 'denied'
 
 function explain(texts: PermissionTexts): Promise<boolean> {
-  return showConfirmDialog({
-    title: texts.title,
-    message: texts.message,
-    confirmButtonText: '继续',
-    cancelButtonText: '取消',
-  }).then(
-    () => true,
-    () => false,
-  )
+  return openDialog({ title: texts.title, message: texts.message, confirm: '继续', cancel: '取消' })
 }
 
 // Not awaited: the caller's attempt ends at once while the dialog may still be open.
 function offerSettings(texts: PermissionTexts): void {
-  showConfirmDialog({
-    title: '权限被拒绝',
-    message: texts.deniedMessage,
-    confirmButtonText: '去设置',
-    cancelButtonText: '取消',
-  }).then(
-    () => bridge().permissions.openSettings(),
-    () => undefined,
-  ).catch(() => undefined)
+  void openDialog({ title: '权限被拒绝', message: texts.deniedMessage, confirm: '去设置', cancel: '取消' })
+    .then((confirmed) => (confirmed ? bridge().permissions.openSettings() : undefined))
+    .catch(() => undefined)
 }
 
 async function requestPermission(
@@ -74,7 +59,7 @@ export function requestCamera(): Promise<PermissionAnswer> {
   return requestPermission('camera', cameraTexts, (names) => names.some((n) => n.toUpperCase().includes('CAMERA')))
 }
 
-/** Completes when the app may use storage and the album; any one of the three permissions suffices. */
+/** 'granted' when the app may use storage and the album (any one of the three permissions suffices); never rejects. */
 export function requestAlbum(): Promise<PermissionAnswer> {
   return requestPermission('album', albumTexts, (names) =>
     names.some((n) => n.includes('EXTERNAL_STORAGE') || n.includes('READ_MEDIA')),

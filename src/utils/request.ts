@@ -1,17 +1,35 @@
-import { bridge, TransportError, type HttpMethod, type HttpResponse } from '@/platform'
+import { bridge, TransportError, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform'
 import { settings } from '@/config'
-import { reLaunch } from '@/navigation'
-import { useUserStore } from '@/store/user'
 import type { Envelope, RequestOptions } from '@/types/envelope'
-import { getToken } from '@/utils/auth'
-import { errorCode } from '@/utils/errorCode'
+import { authHeader } from '@/utils/authHeader'
+import { readEnvelope } from '@/utils/envelopeAnswer'
+import { errorCode, UNREADABLE_ANSWER } from '@/utils/errorCode'
 import { modal, showConfirm, toast } from '@/utils/modal'
 import { withQuery } from '@/utils/tansParams'
+
+export type { HttpResponse } from '@/platform'
 
 const CONNECTION_FAILED = '后端接口连接异常'
 const SESSION_EXPIRED = '无效的会话，或者会话已过期，请重新登录。'
 const SESSION_EXPIRED_PROMPT = '登录状态已过期，您可以继续留在该页面，或者重新登录?'
 const DEFAULT_TIMEOUT_MS = 60000
+
+export interface RequestHooks {
+  /** Runs when the user confirms the expired-session dialog: start-up ends the session and opens the login page. */
+  onSessionExpired: () => Promise<void> | void
+}
+
+const NO_HOOKS: RequestHooks = { onSessionExpired: () => undefined }
+let hooks: RequestHooks = NO_HOOKS
+
+/** Hands the client what start-up decides for it (it imports neither the store nor the navigator); returns the undo. */
+export function configureRequest(next: RequestHooks): () => void {
+  const previous = hooks
+  hooks = next
+  return () => {
+    hooks = previous
+  }
+}
 
 // Covers the open dialog and the sign-out after it, so concurrent 401s (including the
 // sign-out's own) never stack a second dialog.
@@ -21,23 +39,6 @@ let sessionPromptActive = false
 function rejectWith(value: unknown): Promise<never> {
   // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- texts and codes are the interface
   return Promise.reject(value)
-}
-
-function resolveAgainstApp(address: string): URL {
-  return new URL(address, bridge().origin())
-}
-
-/** The token goes only to addresses under the configured server root. */
-function isUnderServerRoot(address: string): boolean {
-  try {
-    const root = resolveAgainstApp(settings.baseUrl)
-    const target = new URL(address, root)
-    if (target.protocol !== root.protocol || target.host !== root.host) return false
-    const rootPath = root.pathname.endsWith('/') ? root.pathname : root.pathname + '/'
-    return target.pathname === root.pathname || target.pathname.startsWith(rootPath)
-  } catch {
-    return false
-  }
 }
 
 function toHttpMethod(method: RequestOptions['method']): HttpMethod {
@@ -56,80 +57,64 @@ function toastForError(message: string): string {
   return message === '' ? errorCode.default : message
 }
 
-function readCode(body: unknown): number | undefined {
-  if (typeof body !== 'object' || body === null || !('code' in body)) return undefined
-  const raw: unknown = body.code
-  if (raw === undefined || raw === null) return undefined
-  const code = Number(raw)
-  return code === 0 ? 200 : code
-}
-
-function readMessage(code: number, body: object): string {
-  const fromTable = errorCode[String(code)]
-  if (fromTable !== undefined) return fromTable
-  const msg: unknown = 'msg' in body ? body.msg : undefined
-  return typeof msg === 'string' && msg !== '' ? msg : errorCode.default
-}
-
-async function endExpiredSession(): Promise<void> {
-  const user = useUserStore()
-  // The session ends on this device whatever the server answers to the sign-out.
-  await user.LogOut().catch(() => undefined)
-  await user.clearSession().catch(() => undefined)
-  await reLaunch('/pages/login')
-}
-
 function promptSignInAgain(): void {
   if (sessionPromptActive) return
   sessionPromptActive = true
   modal.closeLoading()
   void showConfirm(SESSION_EXPIRED_PROMPT, { confirm: '重新登录', cancel: '取消' })
-    .then((confirmed) => (confirmed ? endExpiredSession() : undefined))
+    .then((confirmed) => (confirmed ? hooks.onSessionExpired() : undefined))
     .catch(() => undefined)
     .finally(() => {
       sessionPromptActive = false
     })
 }
 
+function failWithToast(error: Error): Promise<never> {
+  toast(toastForError(error.message))
+  return Promise.reject(error)
+}
+
 function readAnswer<T>(response: HttpResponse): Promise<T> {
-  const body = response.body
-  const code = readCode(body)
-
-  if (code === undefined) {
-    if (response.status >= 200 && response.status < 300) return Promise.resolve((body ?? {}) as T)
-    const error = new Error('Request failed with status code ' + String(response.status))
-    toast(toastForError(error.message))
-    return Promise.reject(error)
+  const outcome = readEnvelope(response)
+  switch (outcome.kind) {
+    case 'success':
+      return Promise.resolve(outcome.body as T)
+    case 'status':
+      return failWithToast(new Error('Request failed with status code ' + String(outcome.status)))
+    case 'unreadable':
+      return failWithToast(new Error(UNREADABLE_ANSWER))
+    case 'expired':
+      promptSignInAgain()
+      return rejectWith(SESSION_EXPIRED)
+    case 'refused':
+      toast(outcome.message)
+      return rejectWith(outcome.code === 500 ? '500' : outcome.code)
   }
+}
 
-  if (code === 200) return Promise.resolve(body as T)
-  if (code === 401) {
-    promptSignInAgain()
-    return rejectWith(SESSION_EXPIRED)
+function addressOf(options: RequestOptions): string {
+  return options.baseUrl ?? settings.baseUrl + withQuery(options.url, options.params)
+}
+
+function httpRequest(options: RequestOptions, extraHeaders: Record<string, string>, responseType: HttpRequest['responseType']): HttpRequest {
+  const address = addressOf(options)
+  const sendToken = options.headers?.isToken !== false
+  return {
+    method: toHttpMethod(options.method),
+    url: address,
+    headers: { ...(options.header ?? {}), ...(sendToken ? authHeader(address) : {}), ...extraHeaders },
+    ...(options.data !== undefined ? { body: options.data } : {}),
+    timeoutMs: options.timeout ?? DEFAULT_TIMEOUT_MS,
+    responseType,
   }
-  toast(readMessage(code, body as object))
-  return rejectWith(code === 500 ? '500' : code)
 }
 
 /** Sends one operation to the server; completes with the envelope only when its code is 200. */
 export async function request<T = Envelope>(options: RequestOptions): Promise<T> {
-  const sendToken = options.headers?.isToken !== false
-  const header: Record<string, string> = { ...(options.header ?? {}) }
-  const address = options.baseUrl ?? settings.baseUrl + withQuery(options.url, options.params)
-
   let response: HttpResponse
   try {
-    const token = getToken()
-    if (token && sendToken && isUnderServerRoot(address)) header.Authorization = 'Bearer ' + token
-    header['X-Request-Encrypted'] = 'true'
-    response = await bridge().http({
-      method: toHttpMethod(options.method),
-      url: address,
-      headers: header,
-      ...(options.data !== undefined ? { body: options.data } : {}),
-      timeoutMs: options.timeout ?? DEFAULT_TIMEOUT_MS,
-      responseType: 'json',
-    })
+    // The marker goes with every operation, sign-in and captcha included.
+    response = await bridge().http(httpRequest(options, { 'X-Request-Encrypted': 'true' }, 'json'))
   } catch (error) {
     if (error instanceof TransportError) {
       toast(CONNECTION_FAILED)
@@ -139,4 +124,18 @@ export async function request<T = Envelope>(options: RequestOptions): Promise<T>
     return rejectWith(error)
   }
   return readAnswer<T>(response)
+}
+
+/**
+ * Sends a request with the client's address and token rules but none of its envelope rules:
+ * no toast, no expired-session dialog, no marker header. Completes with the answer whatever
+ * its status; rejects with the platform's error when no answer came.
+ */
+export async function requestRaw(options: RequestOptions): Promise<HttpResponse> {
+  return bridge().http(httpRequest(options, {}, 'json'))
+}
+
+/** `requestRaw` for an answer read as raw bytes (a picture, say). */
+export async function requestBytes(options: RequestOptions): Promise<HttpResponse> {
+  return bridge().http(httpRequest(options, {}, 'bytes'))
 }

@@ -19,7 +19,12 @@ export function firstFailure<F>(form: F, checks: readonly FieldCheck<F>[]): stri
   return firstFailingCheck(form, checks)?.message ?? null
 }
 
-/** Passes when the field holds something other than empty text, null or undefined. */
+function isBlank(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return true
+  return Array.isArray(value) && value.length === 0
+}
+
+/** Passes when the field holds something other than empty text, an empty list, null or undefined. */
 export function filled<F>(field: keyof F & string, message: string, toast?: 'error' | 'text'): FieldCheck<F> {
   return {
     field,
@@ -27,7 +32,7 @@ export function filled<F>(field: keyof F & string, message: string, toast?: 'err
     ...(toast ? { toast } : {}),
     test: (form) => {
       const value: unknown = form[field]
-      return value !== undefined && value !== null && String(value) !== ''
+      return !isBlank(value)
     },
   }
 }

@@ -1,7 +1,7 @@
 import { bridge } from '@/platform'
-import type { PickKind, PickedFile } from '@/platform'
+import type { PickKind, PickedFile, UploadResponse } from '@/platform'
 import { settings } from '@/config'
-import { getToken } from '@/utils/auth'
+import { authHeader } from '@/utils/authHeader'
 import type { StoredFile, UploadItem, UploadReport, UploadedFileAnswer, UploadedItem } from '@/types/upload'
 
 export type { UploadReport } from '@/types/upload'
@@ -17,24 +17,28 @@ function itemOf(file: PickedFile): UploadItem {
   return { size: file.size, name: file.name, tempFilePath: file.tempFilePath, fileType: file.fileType }
 }
 
-function answerOf(body: unknown): UploadedFileAnswer | undefined {
-  return body !== null && typeof body === 'object' ? (body as UploadedFileAnswer) : undefined
+/** The answer's JSON object; an empty, non-JSON or non-object answer is a failed upload. */
+function answerOf(answer: UploadResponse): UploadedFileAnswer {
+  const { body, reading } = answer
+  const readable = reading === undefined || reading === 'json'
+  if (!readable || body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new Error('upload answer unreadable')
+  }
+  return body as UploadedFileAnswer
 }
 
-async function uploadOne(file: PickedFile): Promise<UploadedFileAnswer | undefined> {
-  const headers: Record<string, string> = {}
-  // Read per upload so a token renewed while the screen is open is used.
-  const token = getToken()
-  if (token) headers.Authorization = 'Bearer ' + token
+async function uploadOne(file: PickedFile): Promise<UploadedFileAnswer> {
+  const url = settings.baseUrl + '/common/uploads'
   const answer = await bridge().upload({
-    url: settings.baseUrl + '/common/uploads',
+    url,
     fieldName: 'files',
-    headers,
+    // Built per upload so a token renewed while the screen is open is used.
+    headers: authHeader(url),
     file,
     timeoutMs: UPLOAD_TIMEOUT_MS,
   })
   if (answer.status < 200 || answer.status >= 300) throw new Error('upload answered ' + String(answer.status))
-  return answerOf(answer.body)
+  return answerOf(answer)
 }
 
 /** The picker-uploader control shared by every screen that attaches a file. */

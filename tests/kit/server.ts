@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { TransportError, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse } from '@/platform'
 import type { FakeBridge } from '@/platform/fake'
+import { parseJsonBody } from '@/platform/browser/parseJson'
 
 type InjectResponse = Awaited<ReturnType<FastifyInstance['inject']>>
 
@@ -11,15 +12,6 @@ function headerText(headers: InjectResponse['headers']): Record<string, string> 
     out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value)
   }
   return out
-}
-
-function jsonOrUndefined(text: string): unknown {
-  if (text === '') return undefined
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return undefined
-  }
 }
 
 // Only the fake phone's own origin reaches the server; anything else is a fault worth seeing.
@@ -43,11 +35,12 @@ async function forwardHttp(fake: FakeBridge, app: FastifyInstance, request: Http
     headers,
     ...(hasBody ? { payload: JSON.stringify(request.body) } : {}),
   })
-  return {
-    status: response.statusCode,
-    headers: headerText(response.headers),
-    body: request.responseType === 'bytes' ? new Uint8Array(response.rawPayload) : jsonOrUndefined(response.body),
-  }
+  // The same shape as the browser bridge's answer, an unreadable body included.
+  const read =
+    request.responseType === 'bytes'
+      ? { body: new Uint8Array(response.rawPayload), reading: 'bytes' as const }
+      : parseJsonBody(response.body)
+  return { status: response.statusCode, headers: headerText(response.headers), ...read }
 }
 
 /** Sends the fake phone's HTTP requests to a Fastify app in-process; returns the undo. */
@@ -74,7 +67,7 @@ async function forwardUpload(fake: FakeBridge, app: FastifyInstance, request: Up
     payload: await multipartBody(request, boundary),
   })
   request.onProgress?.(1)
-  return { status: response.statusCode, body: jsonOrUndefined(response.body) }
+  return { status: response.statusCode, ...parseJsonBody(response.body) }
 }
 
 /** Sends the fake phone's multipart uploads to a Fastify app in-process; returns the undo. */

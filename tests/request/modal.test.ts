@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeDialog, showDialog } from 'vant/es/dialog/index.mjs'
-import { modal, showConfirm, toast } from '@/utils/modal'
+import { modal, openDialog, showConfirm, toast } from '@/utils/modal'
 
 async function flushUi(): Promise<void> {
   for (let i = 0; i < 5; i++) {
@@ -19,6 +19,21 @@ function button(text: string): HTMLButtonElement {
   return found
 }
 
+// Long enough for a closing toast's leave transition to end under jsdom, short of a toast's own 2 s.
+function toastsSettled(): Promise<void> {
+  return new Promise((r) => setTimeout(r, 400))
+}
+
+function shownToasts(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => el.textContent ?? '')
+}
+
+function openDialogs(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((el) => el.style.display !== 'none')
+}
+
 afterEach(async () => {
   closeDialog()
   modal.closeLoading()
@@ -34,6 +49,26 @@ describe('toasts', () => {
     await flushUi()
     const shown = [...document.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none')
     expect(shown.map((el) => el.textContent)).toEqual(['后端接口连接异常'])
+  })
+
+  it.each([
+    ['a text toast', () => toast('后端接口连接异常'), '后端接口连接异常'],
+    ['an error toast', () => modal.msgError('请输入账号'), '请输入账号'],
+    ['a success toast', () => modal.msgSuccess('保存成功'), '保存成功'],
+  ])('closing the indicator leaves %s that replaced it standing', async (_name, show, text) => {
+    modal.loading('提交中...')
+    show()
+    modal.closeLoading()
+    await toastsSettled()
+    expect(shownToasts()).toEqual([text])
+  })
+
+  it('closing the indicator still closes it while it is up', async () => {
+    modal.loading('加载中...')
+    await flushUi()
+    modal.closeLoading()
+    await toastsSettled()
+    expect(shownToasts()).toEqual([])
   })
 
   it('showToast takes a text or an options record with title', async () => {
@@ -59,6 +94,29 @@ describe('dialogs', () => {
     await flushUi()
     button('取消').click()
     await expect(declined).resolves.toBe(false)
+  })
+
+  it.each([
+    ['showConfirm', () => showConfirm('确定删除吗？'), '系统提示'],
+    ['openDialog', () => openDialog({ title: '需要相机权限', message: '用于拍摄头像', confirm: '继续', cancel: '取消' }), '需要相机权限'],
+  ])('%s names its dialog by the title', async (_name, open, title) => {
+    void open()
+    await flushUi()
+    const dialog = openDialogs().at(-1)!
+    expect(dialog.getAttribute('role')).toBe('dialog')
+    const labelledBy = dialog.getAttribute('aria-labelledby') ?? ''
+    expect(document.getElementById(labelledBy)?.textContent).toBe(title)
+    button('取消').click()
+  })
+
+  it('openDialog shows its texts and answers by the button pressed', async () => {
+    const confirmed = openDialog({ title: '权限被拒绝', message: '请在系统设置中开启相机权限', confirm: '去设置', cancel: '取消' })
+    await flushUi()
+    const dialog = openDialogs().at(-1)!
+    expect(dialog.querySelector('.van-dialog__header')?.textContent).toBe('权限被拒绝')
+    expect(dialog.querySelector('.van-dialog__message')?.textContent).toBe('请在系统设置中开启相机权限')
+    button('去设置').click()
+    await expect(confirmed).resolves.toBe(true)
   })
 
   it('keeps its answer when a screen opens another dialog meanwhile', async () => {

@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { installBridge, TransportError, type HttpRequest, type HttpResponse } from '@/platform'
-import { reLaunch } from '@/navigation'
 import { modal, showConfirm, toast } from '@/utils/modal'
 import { getToken, setToken } from '@/utils/auth'
-import { constant } from '@/utils/constants'
-import { storage } from '@/utils/storage'
-import { request } from '@/utils/request'
-import { useUserStore } from '@/store/user'
+import { configureRequest, request, requestBytes, requestRaw } from '@/utils/request'
 import { createFakeBridge, type FakeBridge } from '@/platform/fake'
 import { deferred, json, outcome, sentRequests, settle } from './kit'
 
 vi.mock('@/config', () => ({ settings: { baseUrl: 'https://api.example/api' } }))
-vi.mock('@/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/utils/modal', () => ({
   toast: vi.fn(),
   showConfirm: vi.fn(() => Promise.resolve(false)),
@@ -22,6 +16,7 @@ vi.mock('@/utils/modal', () => ({
 const ROOT = 'https://api.example/api'
 const SESSION_EXPIRED = '无效的会话，或者会话已过期，请重新登录。'
 const PROMPT = '登录状态已过期，您可以继续留在该页面，或者重新登录?'
+const UNREADABLE = '服务器返回的数据无法识别'
 
 let fake: FakeBridge
 let undoBridge: () => void
@@ -40,7 +35,6 @@ beforeEach(async () => {
   fake = createFakeBridge()
   answer(() => json({ code: 200 }))
   undoBridge = installBridge(fake)
-  setActivePinia(createPinia())
   await setToken('tok-1')
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     consoleSpies.push(vi.spyOn(console, method))
@@ -95,9 +89,9 @@ describe('errors raised while sending or reading', () => {
 describe('status and body code', () => {
   it.each([
     ['2xx without code', json({ rows: [] }, 200), { rows: [] }],
-    ['204 without a body', json(undefined, 204), {}],
     ['502 carrying code 200', json({ code: 200, data: 1 }, 502), { code: 200, data: 1 }],
     ['code 0', json({ code: 0, msg: 'ok' }), { code: 0, msg: 'ok' }],
+    ['code 200 as text', json({ code: '200', data: [] }), { code: '200', data: [] }],
   ])('%s completes with the body and shows nothing', async (_name, response, body) => {
     answer(() => response)
     await expect(request({ url: '/x' })).resolves.toEqual(body)
@@ -116,6 +110,51 @@ describe('status and body code', () => {
   it('a 404 with a body code keeps the body-code rule', async () => {
     answer(() => json({ code: 601, msg: '余额不足' }, 404))
     await expect(request({ url: '/x' })).rejects.toBe(601)
+  })
+})
+
+describe('unreadable answers', () => {
+  // As the browser bridge reads them: the body text and what became of it.
+  const read = (status: number, body: unknown, reading: HttpResponse['reading']): HttpResponse => ({
+    status,
+    headers: {},
+    body,
+    reading,
+  })
+
+  it.each<[string, HttpResponse]>([
+    ['truncated JSON', read(200, undefined, 'unreadable')],
+    ['an empty body', read(200, undefined, 'empty')],
+    ['an empty 204 answer', read(204, undefined, 'empty')],
+    ['an HTML page with status 200', read(200, undefined, 'unreadable')],
+    ['a JSON array', read(200, [{ code: 200 }], 'json')],
+    ['a JSON string', read(200, 'ok', 'json')],
+    ['a JSON number', read(200, 200, 'json')],
+    ['JSON null', read(200, null, 'json')],
+    ['a hand-made answer without a body', json(undefined, 200)],
+    ['a body that parsed but was marked unreadable', read(200, { code: 200 }, 'unreadable')],
+  ])('%s fails with one toast and an Error, never success', async (_name, response) => {
+    answer(() => response)
+    const result = await outcome(request({ url: '/x' }))
+    expect(result.ok).toBe(false)
+    expect(result.value).toEqual(new Error(UNREADABLE))
+    expect(vi.mocked(toast).mock.calls).toEqual([[UNREADABLE]])
+  })
+
+  it.each<[string, HttpResponse, string]>([
+    ['an HTML page with status 502', read(502, undefined, 'unreadable'), '系统接口502异常'],
+    ['an empty 500 answer', read(500, undefined, 'empty'), '系统接口500异常'],
+    ['a JSON array with status 404', read(404, [], 'json'), '系统接口404异常'],
+  ])('%s fails as a status error', async (_name, response, shown) => {
+    answer(() => response)
+    await expect(request({ url: '/x' })).rejects.toBeInstanceOf(Error)
+    expect(vi.mocked(toast).mock.calls).toEqual([[shown]])
+  })
+
+  it('an object without code on a 2xx status still completes', async () => {
+    answer(() => read(200, { rows: [] }, 'json'))
+    await expect(request({ url: '/x' })).resolves.toEqual({ rows: [] })
+    expect(toast).not.toHaveBeenCalled()
   })
 })
 
@@ -169,19 +208,14 @@ describe('what is sent', () => {
 })
 
 describe('expired session (code 401)', () => {
-  function answer401Except(logoutAnswer: () => HttpResponse | Promise<HttpResponse>): void {
-    answer((req) => (req.url.endsWith('/logout') ? logoutAnswer() : json({ code: 401 })))
-  }
+  let onSessionExpired: ReturnType<typeof vi.fn<() => Promise<void>>>
+  let undoHooks: () => void
 
-  function signedInStore(): ReturnType<typeof useUserStore> {
-    const user = useUserStore()
-    user.SET_TOKEN('tok-1')
-    user.SET_ID(7)
-    user.SET_NAME('13800000001')
-    user.SET_ROLES(['common'])
-    user.SET_PERMISSIONS(['*:*:*'])
-    return user
-  }
+  beforeEach(() => {
+    onSessionExpired = vi.fn(() => Promise.resolve())
+    undoHooks = configureRequest({ onSessionExpired })
+  })
+  afterEach(() => undoHooks())
 
   it('opens one dialog for concurrent 401s, after hiding the loading indicator', async () => {
     const dialog = deferred<boolean>()
@@ -200,56 +234,85 @@ describe('expired session (code 401)', () => {
     await settle()
   })
 
-  it.each<[string, () => HttpResponse | Promise<HttpResponse>]>([
-    ['logout succeeds', () => json({ code: 200 })],
-    ['logout answers 401', () => json({ code: 401 })],
-    ['logout answers 500', () => json({ code: 500 })],
-    ['the server is unreachable', () => Promise.reject(new TransportError('network', 'offline'))],
-  ])('confirming clears the session and relaunches the login page when %s', async (_name, logoutAnswer) => {
-    const user = signedInStore()
+  it('confirming runs the handler start-up gave, once', async () => {
     vi.mocked(showConfirm).mockResolvedValue(true)
-    answer401Except(logoutAnswer)
+    answer(() => json({ code: 401 }))
     await expect(request({ url: '/a' })).rejects.toBe(SESSION_EXPIRED)
     await settle()
-
-    const logoutCall = sentRequests(fake).find((r) => r.url === `${ROOT}/logout`)
-    expect(logoutCall?.headers.Authorization).toBe('Bearer tok-1')
-    expect(showConfirm).toHaveBeenCalledTimes(1)
-    expect(getToken()).toBe('')
-    expect(fake.secureDump()).toEqual({})
-    expect([user.token, user.id, user.name, user.avatar]).toEqual(['', '', '', ''])
-    expect([user.roles, user.permissions]).toEqual([[], []])
-    expect(storage.get(constant.roles)).toBeUndefined()
-    expect(storage.get(constant.id)).toBeUndefined()
-    expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/login')
+    expect(onSessionExpired).toHaveBeenCalledTimes(1)
   })
 
   it('declining keeps the token, sends it again and lets a later 401 ask again', async () => {
-    signedInStore()
     vi.mocked(showConfirm).mockResolvedValue(false)
     answer(() => json({ code: 401 }))
     await expect(request({ url: '/a' })).rejects.toBe(SESSION_EXPIRED)
     await settle()
-    expect(reLaunch).not.toHaveBeenCalled()
+    expect(onSessionExpired).not.toHaveBeenCalled()
     expect(getToken()).toBe('tok-1')
 
     await expect(request({ url: '/b' })).rejects.toBe(SESSION_EXPIRED)
     expect(lastRequest().headers.Authorization).toBe('Bearer tok-1')
-    expect(sentRequests(fake).some((r) => r.url.endsWith('/logout'))).toBe(false)
     expect(showConfirm).toHaveBeenCalledTimes(2)
   })
 
-  it('opens nothing while the sign-out after confirming still runs', async () => {
-    signedInStore()
-    const logoutAnswer = deferred<HttpResponse>()
+  it('opens nothing while the handler after confirming still runs, and asks again after it', async () => {
+    const ending = deferred<void>()
+    onSessionExpired.mockReturnValue(ending.promise)
     vi.mocked(showConfirm).mockResolvedValue(true)
-    answer401Except(() => logoutAnswer.promise)
+    answer(() => json({ code: 401 }))
     await expect(request({ url: '/a' })).rejects.toBe(SESSION_EXPIRED)
     await settle()
     await expect(request({ url: '/b' })).rejects.toBe(SESSION_EXPIRED)
     expect(showConfirm).toHaveBeenCalledTimes(1)
-    logoutAnswer.resolve(json({ code: 200 }))
+    ending.resolve()
     await settle()
-    expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/login')
+    await expect(request({ url: '/c' })).rejects.toBe(SESSION_EXPIRED)
+    expect(showConfirm).toHaveBeenCalledTimes(2)
+  })
+
+  it('a handler that fails does not keep the dialog from opening again', async () => {
+    onSessionExpired.mockRejectedValue(new Error('relaunch failed'))
+    vi.mocked(showConfirm).mockResolvedValue(true)
+    answer(() => json({ code: 401 }))
+    await expect(request({ url: '/a' })).rejects.toBe(SESSION_EXPIRED)
+    await settle()
+    await expect(request({ url: '/b' })).rejects.toBe(SESSION_EXPIRED)
+    expect(showConfirm).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('raw and bytes variants', () => {
+  it.each<[string, HttpResponse]>([
+    ['code 401', json({ code: 401 })],
+    ['code 500', json({ code: 500, msg: '出错' })],
+    ['an HTML page', { status: 200, headers: {}, body: undefined, reading: 'unreadable' }],
+    ['status 503', json(undefined, 503)],
+  ])('requestRaw hands back %s as it came, with no toast and no dialog', async (_name, response) => {
+    answer(() => response)
+    await expect(requestRaw({ url: '/logout', method: 'POST' })).resolves.toBe(response)
+    expect(toast).not.toHaveBeenCalled()
+    expect(showConfirm).not.toHaveBeenCalled()
+  })
+
+  it('requestRaw rejects with the platform error and shows nothing', async () => {
+    const failure = new TransportError('network', 'offline')
+    answer(() => Promise.reject(failure))
+    await expect(requestRaw({ url: '/x' })).rejects.toBe(failure)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('both send with the token rules but without the marker header', async () => {
+    await requestRaw({ url: '/a', params: { q: '张' }, header: { 'Content-Type': 'application/json' }, timeout: 5000 })
+    expect(lastRequest()).toEqual({
+      method: 'GET',
+      url: `${ROOT}/a?q=%E5%BC%A0`,
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-1' },
+      timeoutMs: 5000,
+      responseType: 'json',
+    })
+    await requestBytes({ url: '/p', method: 'POST', data: { a: 1 } })
+    expect(lastRequest()).toMatchObject({ method: 'POST', body: { a: 1 }, responseType: 'bytes', headers: { Authorization: 'Bearer tok-1' } })
+    await requestRaw({ url: '', baseUrl: 'https://evil.example/api/x' })
+    expect(lastRequest().headers).toEqual({})
   })
 })

@@ -4,12 +4,14 @@ import { installBridge, TransportError, type HttpRequest, type HttpResponse } fr
 import { createFakeBridge, type FakeBridge } from '@/platform/fake'
 import { getToken, restoreToken } from '@/utils/auth'
 import { constant } from '@/utils/constants'
+import { showConfirm, toast } from '@/utils/modal'
+import { configureRequest, request } from '@/utils/request'
 import { storage } from '@/utils/storage'
 import { useUserStore } from '@/store/user'
-import { json, outcome, sentRequests } from '../request/kit'
+import { endExpiredSession } from '@/store/sessionExpiry'
+import { json, sentRequests, settle } from '../request/kit'
 
 vi.mock('@/config', () => ({ settings: { baseUrl: 'https://api.example/api' } }))
-vi.mock('@/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/utils/modal', () => ({
   toast: vi.fn(),
   showConfirm: vi.fn(() => Promise.resolve(false)),
@@ -17,6 +19,7 @@ vi.mock('@/utils/modal', () => ({
 }))
 
 const ROOT = 'https://api.example/api'
+const UNREADABLE = '服务器返回的数据无法识别'
 
 let fake: FakeBridge
 let undo: () => void
@@ -70,6 +73,7 @@ const signedInState = {
 }
 
 beforeEach(async () => {
+  vi.clearAllMocks()
   fake = createFakeBridge()
   undo = installBridge(fake)
   await restoreToken()
@@ -96,6 +100,48 @@ describe('Login', () => {
     await expect(user.Login({ username: 'a', password: 'b', code: 'c', uuid: 'd' })).rejects.toBe('500')
     expect(user.token).toBe('')
     expect(fake.secureDump()).toEqual({})
+  })
+
+  it('rejects a success answer without a token, so the login screen stays', async () => {
+    route({ '/apiLogin': () => json({ code: 200, msg: '操作成功' }) })
+    const user = await startApp()
+    await expect(user.Login({ username: 'a', password: 'b', code: 'c', uuid: 'd' })).rejects.toEqual(new Error(UNREADABLE))
+    expect(vi.mocked(toast).mock.calls).toEqual([[UNREADABLE]])
+    expect([user.token, getToken()]).toEqual(['', ''])
+    expect(sentRequests(fake).map((r) => r.url)).toEqual([`${ROOT}/apiLogin`])
+  })
+})
+
+describe('acceptToken', () => {
+  it.each<[string, unknown]>([
+    ['empty text', ''],
+    ['null', null],
+    ['a number', 42],
+    ['a record', {}],
+    ['missing', undefined],
+  ])('refuses %s: a toast, false, nothing stored', async (_name, token) => {
+    const user = await startApp()
+    await expect(user.acceptToken(token)).resolves.toBe(false)
+    expect(vi.mocked(toast).mock.calls).toEqual([[UNREADABLE]])
+    expect([user.token, getToken()]).toEqual(['', ''])
+    expect(fake.secureDump()).toEqual({})
+    expect(sentRequests(fake)).toEqual([])
+  })
+
+  it('accepts non-empty text: stored, committed, no toast and no request of its own', async () => {
+    const user = await startApp()
+    await expect(user.acceptToken('tok')).resolves.toBe(true)
+    expect([user.token, getToken()]).toEqual(['tok', 'tok'])
+    expect(Object.values(fake.secureDump())).toEqual(['tok'])
+    expect(toast).not.toHaveBeenCalled()
+    expect(sentRequests(fake)).toEqual([])
+  })
+
+  it('keeps the token for this run when the credential store fails', async () => {
+    const user = await startApp()
+    fake.secureStorage.set = () => Promise.reject(new Error('store locked'))
+    await expect(user.acceptToken('tok')).resolves.toBe(true)
+    expect([user.token, getToken()]).toEqual(['tok', 'tok'])
   })
 })
 
@@ -136,33 +182,79 @@ describe('GetInfo', () => {
 })
 
 describe('LogOut', () => {
-  it.each<[string, () => HttpResponse | Promise<HttpResponse>, unknown]>([
-    ['the server is unreachable', () => Promise.reject(new TransportError('network', 'offline')), '后端接口连接异常'],
-    ['the server answers 500', () => json({ code: 500 }), '500'],
-  ])('keeps the user signed in when %s', async (_name, answer, rejection) => {
-    const user = await signedIn()
-    route({ '/logout': answer })
-    expect(await outcome(user.LogOut())).toEqual({ ok: false, value: rejection })
-    expect(snapshot(user)).toEqual(signedInState)
-    expect(getToken()).toBe('tok-1')
+  const signedOut = { token: '', id: '', name: '', avatar: '', roles: [], permissions: [] }
 
-    const restarted = await startApp()
-    expect(snapshot(restarted)).toEqual(signedInState)
-  })
-
-  it('signs out with the token, and a restart then finds no session', async () => {
+  it.each<[string, () => HttpResponse | Promise<HttpResponse>]>([
+    ['the server signs out', () => json({ code: 200 })],
+    ['the server is offline', () => Promise.reject(new TransportError('network', 'offline'))],
+    ['the server answers 500', () => json({ code: 500, msg: '出错' }, 500)],
+    ['the server answers code 401', () => json({ code: 401 })],
+    ['the server answers an HTML page', () => ({ status: 502, headers: {}, body: undefined, reading: 'unreadable' })],
+  ])('ends the session on the device when %s, silently', async (_name, answer) => {
     const user = await signedIn()
     fake.storage.set('username', '13800000001')
-    route({ '/logout': () => json({ code: 200 }) })
-    await user.LogOut()
+    route({ '/logout': answer })
+    await expect(user.LogOut()).resolves.toBeUndefined()
 
-    expect(sentRequests(fake).at(-1)!.headers.Authorization).toBe('Bearer tok-1')
-    expect([user.token, user.roles, user.permissions]).toEqual(['', [], []])
+    const sent = sentRequests(fake).at(-1)!
+    expect(sent).toMatchObject({ method: 'POST', url: `${ROOT}/logout`, timeoutMs: 5000 })
+    expect(sent.headers.Authorization).toBe('Bearer tok-1')
+    expect(snapshot(user)).toEqual(signedOut)
+    expect(getToken()).toBe('')
     expect(fake.secureDump()).toEqual({})
     expect(fake.storageDump()).toEqual({ username: '13800000001' })
+    expect(toast).not.toHaveBeenCalled()
+    expect(showConfirm).not.toHaveBeenCalled()
+    expect(snapshot(await startApp())).toEqual(signedOut)
+  })
 
-    const restarted = await startApp()
-    expect(snapshot(restarted)).toEqual({ token: '', id: '', name: '', avatar: '', roles: [], permissions: [] })
+  it('gives up on a slow server after its 5 s time-out and still signs out', async () => {
+    const user = await signedIn()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      // The bridge enforces the time-out it is given, as the browser's does.
+      fake.setHttpHandler(
+        (req) => new Promise((_resolve, reject) => setTimeout(() => reject(new TransportError('timeout', 'slow')), req.timeoutMs)),
+      )
+      let done = false
+      void user.LogOut().then(() => (done = true))
+      await vi.advanceTimersByTimeAsync(4999)
+      expect(done).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(done).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(snapshot(user)).toEqual(signedOut)
+  })
+
+  it('still ends the session when removing the stored token fails', async () => {
+    const user = await signedIn()
+    route({ '/logout': () => json({ code: 200 }) })
+    fake.secureStorage.remove = () => Promise.reject(new Error('store locked'))
+    await expect(user.LogOut()).resolves.toBeUndefined()
+    expect([user.token, getToken()]).toEqual(['', ''])
+  })
+})
+
+describe('confirming the expired-session dialog', () => {
+  it('signs out on the device and relaunches the login page, whatever logout answers', async () => {
+    const user = await signedIn()
+    const relaunch = vi.fn(() => Promise.resolve(true))
+    const undoHooks = configureRequest({ onSessionExpired: endExpiredSession(() => useUserStore(), relaunch) })
+    try {
+      vi.mocked(showConfirm).mockResolvedValue(true)
+      route({ '/x': () => json({ code: 401 }), '/logout': () => json({ code: 401 }) })
+      await expect(request({ url: '/x' })).rejects.toBe('无效的会话，或者会话已过期，请重新登录。')
+      await settle()
+      expect(relaunch).toHaveBeenCalledExactlyOnceWith('/pages/login')
+      expect(showConfirm).toHaveBeenCalledTimes(1)
+      expect([user.token, user.id, user.roles]).toEqual(['', '', []])
+      expect(fake.secureDump()).toEqual({})
+      expect(storage.get(constant.id)).toBeUndefined()
+    } finally {
+      undoHooks()
+    }
   })
 })
 
@@ -182,10 +274,12 @@ describe('start-up and local wipe', () => {
     expect(restarted.permissions).toEqual(['lead:buy'])
   })
 
-  it('clearSession wipes token and every session field on the device', async () => {
+  it('clearSession wipes token and every session field on the device, asking the server nothing', async () => {
     const user = await signedIn()
     fake.storage.set('rememberPsw', 'true')
+    fake.clearCalls()
     await user.clearSession()
+    expect(sentRequests(fake)).toEqual([])
     const wiped = { token: '', id: '', name: '', avatar: '', roles: [], permissions: [] }
     expect(snapshot(user)).toEqual(wiped)
     expect(getToken()).toBe('')

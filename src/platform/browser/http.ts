@@ -16,8 +16,8 @@ function responseHeaders(response: Response): Record<string, string> {
   return headers
 }
 
-async function readBody(response: Response, responseType: HttpRequest['responseType']): Promise<unknown> {
-  if (responseType === 'bytes') return new Uint8Array(await response.arrayBuffer())
+async function readBody(response: Response, responseType: HttpRequest['responseType']): Promise<Pick<HttpResponse, 'body' | 'reading'>> {
+  if (responseType === 'bytes') return { body: new Uint8Array(await response.arrayBuffer()), reading: 'bytes' }
   return parseJsonBody(await response.text())
 }
 
@@ -44,8 +44,8 @@ export async function browserHttp(request: HttpRequest): Promise<HttpResponse> {
   try {
     // The time-out covers reading the body too, not just the headers.
     const response = await fetch(request.url, { method: request.method, headers, body, signal: controller.signal })
-    const parsed = await readBody(response, request.responseType)
-    return { status: response.status, headers: responseHeaders(response), body: parsed }
+    const read = await readBody(response, request.responseType)
+    return { status: response.status, headers: responseHeaders(response), ...read }
   } catch (error) {
     if (timedOut) throw new TransportError('timeout', `request timed out after ${request.timeoutMs} ms`)
     throw new TransportError('network', error instanceof Error ? error.message : 'network request failed')

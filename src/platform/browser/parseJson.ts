@@ -1,9 +1,19 @@
-/** Parses a response text; an empty or non-JSON body gives undefined rather than an error. */
-export function parseJsonBody(text: string): unknown {
-  if (text.trim() === '') return undefined
+import type { BodyReading } from '../types.ts'
+
+export interface ReadBody {
+  body: unknown
+  reading: Exclude<BodyReading, 'bytes'>
+}
+
+/**
+ * Parses a response text. An empty or non-JSON body gives an undefined body rather than an
+ * error, and `reading` says which it was, so the caller can refuse an HTML page on a 2xx status.
+ */
+export function parseJsonBody(text: string): ReadBody {
+  if (text.trim() === '') return { body: undefined, reading: 'empty' }
   try {
-    return JSON.parse(text) as unknown
+    return { body: JSON.parse(text) as unknown, reading: 'json' }
   } catch {
-    return undefined
+    return { body: undefined, reading: 'unreadable' }
   }
 }

@@ -20,7 +20,7 @@ export function browserUpload(request: UploadRequest): Promise<UploadResponse> {
     }
     xhr.onload = () => {
       onProgress?.(1)
-      resolve({ status: xhr.status, body: parseJsonBody(xhr.responseText) })
+      resolve({ status: xhr.status, ...parseJsonBody(xhr.responseText) })
     }
     xhr.onerror = () => reject(new TransportError('network', 'upload failed'))
     xhr.onabort = () => reject(new TransportError('network', 'upload aborted'))
