@@ -109,6 +109,8 @@ describe('dragFloatBtn hotline dialog', () => {
     const dialog = document.querySelector('.hotline-dialog')
     expect(dialog?.getAttribute('role')).toBe('dialog')
     expect(dialog?.getAttribute('aria-label')).toBe('客服热线')
+    // A tap on the shade closes the dialog, so the shade is a named button.
+    expect(document.querySelector('.van-overlay')?.getAttribute('aria-label')).toBe('关闭')
   })
 
   it('a tap opens the dialog with the hotline texts', async () => {

@@ -126,12 +126,13 @@ describe('pickers', () => {
   it.each([
     ['性别', '性别'],
     ['省市区', '省市区'],
-  ])('the %s picker opens in a popup named %s', async (row, name) => {
+  ])('the %s picker opens in a popup named %s over a shade named 关闭', async (row, name) => {
     const page = await openProfile()
     await page.wrapper.findAll('.van-cell').find((cell) => cell.text().startsWith(row))!.trigger('click')
     await flush()
-    const popup = page.wrapper.findAll('.van-popup').find((node) => (node.element as HTMLElement).style.display !== 'none')
-    expect(popup?.attributes()).toMatchObject({ role: 'dialog', 'aria-label': name })
+    const shown = (node: { element: Element }) => (node.element as HTMLElement).style.display !== 'none'
+    expect(page.wrapper.findAll('.van-popup').find(shown)?.attributes()).toMatchObject({ role: 'dialog', 'aria-label': name })
+    expect(page.wrapper.findAll('.van-overlay').find(shown)?.attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭' })
   })
 })
 
