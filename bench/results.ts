@@ -1,0 +1,33 @@
+// Everything one run measured, kept per round so that ratios pair samples of the same round.
+import type { AppPageId } from './journeys.ts'
+import type { LoadSample } from './loadSample.ts'
+import type { FirstSeconds, StackTiming, TapTiming } from './measure.ts'
+import type { ConditionId } from './throttle.ts'
+
+/** One app load and the bare-page load next to it in the same round; null where it failed. */
+export interface LoadPair {
+  readonly app: LoadSample | null
+  readonly bare: LoadSample | null
+}
+
+export interface TapRound {
+  readonly app: readonly TapTiming[]
+  readonly bare: readonly TapTiming[]
+  readonly stack: readonly StackTiming[]
+}
+
+export interface BenchResults {
+  readonly rounds: number
+  readonly loads: Record<ConditionId, Record<AppPageId, LoadPair[]>>
+  readonly taps: TapRound[]
+  readonly firstSeconds: Record<AppPageId, FirstSeconds | null>
+}
+
+export function emptyResults(rounds: number): BenchResults {
+  return {
+    rounds,
+    loads: { 'slow4g-cpu4': { welcome: [], login: [] }, cpu4: { welcome: [], login: [] } },
+    taps: [],
+    firstSeconds: { welcome: null, login: null },
+  }
+}

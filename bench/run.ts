@@ -1,0 +1,199 @@
+// `npm run bench`: builds the app and the bare page, serves both, measures them in throttled
+// Chromium round by round, and prints one table. Timed figures never fail the run; only a
+// stage that cannot run (no Chromium, a failed build) does.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import type { Browser } from 'playwright-core'
+import { buildSites, type BuiltSite, type BuiltSites } from './build.ts'
+import { launchChromium } from './browser.ts'
+import { gzipSizes } from './chunks.ts'
+import { figures } from './figures.ts'
+import { appPages, bareAddress, bareTaps, loginTaps, type AppPageId } from './journeys.ts'
+import type { LoadSample } from './loadSample.ts'
+import {
+  measureFirstSeconds,
+  measureLoad,
+  measurePushPop,
+  measureTaps,
+  waitForQuietNetwork,
+  type StackTiming,
+  type TapTiming,
+} from './measure.ts'
+import { outRoot, resultsFile } from './paths.ts'
+import { renderReport } from './report.ts'
+import { emptyResults, type BenchResults } from './results.ts'
+import { serveSite, type ServedSite } from './serve.ts'
+import { conditions, type Condition, type ConditionId } from './throttle.ts'
+
+const DEFAULT_ROUNDS = 7
+
+class StageError extends Error {}
+
+function roundsFrom(env: NodeJS.ProcessEnv): number {
+  const raw = env.BENCH_ROUNDS
+  if (raw === undefined || raw === '') return DEFAULT_ROUNDS
+  const rounds = Number(raw)
+  if (!Number.isInteger(rounds) || rounds < 1 || rounds > 50) throw new StageError(`BENCH_ROUNDS=${raw} must be a whole number from 1 to 50`)
+  return rounds
+}
+
+const say = (line: string): void => void process.stderr.write(`bench: ${line}\n`)
+
+interface Site {
+  readonly built: BuiltSite
+  readonly served: ServedSite
+  readonly gzipOf: (urlPath: string) => number | null
+}
+
+async function openSite(built: BuiltSite): Promise<Site> {
+  return { built, served: await serveSite(built.dir), gzipOf: gzipSizes(built.dir) }
+}
+
+/** A sample that failed is logged and left out; the other rounds still count. */
+async function attempt<T>(what: string, measure: () => Promise<T>): Promise<T | null> {
+  try {
+    return await measure()
+  } catch (error) {
+    say(`${what} failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+    return null
+  }
+}
+
+interface Runner {
+  readonly browser: Browser
+  readonly app: Site
+  readonly bare: Site
+}
+
+interface PageVisit {
+  readonly load: LoadSample | null
+  readonly taps: readonly TapTiming[]
+  readonly stack: readonly StackTiming[]
+}
+
+const noTaps: PageVisit = { load: null, taps: [], stack: [] }
+
+async function visitApp(runner: Runner, page: AppPageId, condition: Condition, withTaps: boolean): Promise<PageVisit> {
+  const url = runner.app.served.origin + appPages[page].address
+  const visit = await attempt(`${page} under ${condition.label}`, () =>
+    measureLoad(runner.browser, url, condition, runner.app.gzipOf, async (phone) => {
+      if (!withTaps) return { taps: [], stack: [] }
+      await waitForQuietNetwork(phone.page, phone.network)
+      const taps = await attempt('login taps', () => measureTaps(phone.page, loginTaps))
+      const stack = await attempt('push and pop', () => measurePushPop(phone.page))
+      return { taps: taps ?? [], stack: stack ?? [] }
+    }),
+  )
+  return visit ? { load: visit.load, ...visit.then } : noTaps
+}
+
+async function visitBare(runner: Runner, condition: Condition, withTaps: boolean): Promise<PageVisit> {
+  const url = runner.bare.served.origin + bareAddress
+  const visit = await attempt(`bare page under ${condition.label}`, () =>
+    measureLoad(runner.browser, url, condition, runner.bare.gzipOf, async (phone) => {
+      if (!withTaps) return []
+      await waitForQuietNetwork(phone.page, phone.network)
+      return (await attempt('bare taps', () => measureTaps(phone.page, bareTaps))) ?? []
+    }),
+  )
+  return visit ? { load: visit.load, taps: visit.then, stack: [] } : noTaps
+}
+
+const pageOrder: readonly AppPageId[] = ['welcome', 'login']
+const conditionOrder: readonly ConditionId[] = ['slow4g-cpu4', 'cpu4']
+
+async function measureRound(runner: Runner, results: BenchResults, round: number): Promise<void> {
+  for (const conditionId of conditionOrder) {
+    const condition = conditions[conditionId]
+    for (const [index, page] of pageOrder.entries()) {
+      // The interactions ride on the CPU-only login load, after its figures are taken.
+      const withTaps = conditionId === 'cpu4' && page === 'login'
+      // Alternate which side goes first, so slow drift on the machine hits both alike.
+      const appFirst = (round + index) % 2 === 0
+      say(`round ${round + 1}/${results.rounds}: ${page} and bare under ${condition.label}`)
+      let app: PageVisit
+      let bare: PageVisit
+      if (appFirst) {
+        app = await visitApp(runner, page, condition, withTaps)
+        bare = await visitBare(runner, condition, withTaps)
+      } else {
+        bare = await visitBare(runner, condition, withTaps)
+        app = await visitApp(runner, page, condition, withTaps)
+      }
+      results.loads[conditionId][page].push({ app: app.load, bare: bare.load })
+      if (withTaps) results.taps.push({ app: app.taps, bare: bare.taps, stack: app.stack })
+    }
+  }
+}
+
+async function measureAll(runner: Runner, rounds: number): Promise<BenchResults> {
+  const results = emptyResults(rounds)
+  // One discarded round warms the disk cache, the server and the browser.
+  say('warm-up')
+  for (const page of pageOrder) await visitApp(runner, page, conditions.cpu4, false)
+  await visitBare(runner, conditions.cpu4, false)
+
+  for (let round = 0; round < rounds; round++) await measureRound(runner, results, round)
+
+  for (const page of pageOrder) {
+    say(`first 10 s after load: ${page}`)
+    const url = runner.app.served.origin + appPages[page].address
+    results.firstSeconds[page] = await attempt(`first 10 s of ${page}`, () =>
+      measureFirstSeconds(runner.browser, url, conditions.cpu4, runner.app.built, appPages[page].neededSources),
+    )
+  }
+  return results
+}
+
+async function main(): Promise<number> {
+  const started = Date.now()
+  const rounds = roundsFrom(process.env)
+  // Chromium first: a missing browser should not cost a build.
+  let browser: Browser
+  try {
+    browser = await launchChromium()
+  } catch (error) {
+    throw new StageError(error instanceof Error ? error.message : String(error))
+  }
+  say('building the app and the bare page')
+  let sites: BuiltSites
+  try {
+    sites = await buildSites()
+  } catch (error) {
+    await browser.close()
+    throw new StageError(`the build failed: ${error instanceof Error ? error.message : String(error)}`)
+  }
+
+  // Ctrl-C still takes the temporary builds away.
+  process.once('SIGINT', () => {
+    sites.remove()
+    process.exit(130)
+  })
+
+  const opened: Site[] = []
+  try {
+    const app = await openSite(sites.app)
+    opened.push(app)
+    const bare = await openSite(sites.bare)
+    opened.push(bare)
+    const results = await measureAll({ browser, app, bare }, rounds)
+
+    mkdirSync(outRoot, { recursive: true })
+    writeFileSync(resultsFile, JSON.stringify(results, null, 2) + '\n')
+    process.stdout.write(renderReport(figures, results) + '\n')
+    say(`${rounds} rounds in ${Math.round((Date.now() - started) / 1000)} s; every sample is in ${resultsFile}`)
+    return 0
+  } finally {
+    await browser.close()
+    for (const site of opened) await site.served.close()
+    sites.remove()
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    if (error instanceof StageError) say(`cannot run: ${error.message}`)
+    else say(`cannot run: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
+    process.exit(1)
+  },
+)

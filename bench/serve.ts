@@ -1,0 +1,21 @@
+// Serves a built site the way `npm start` does: the stand-in server, freshly seeded, with the
+// build as its static root, on a free loopback port.
+import type { AddressInfo } from 'node:net'
+import { buildApp } from '../server/app.ts'
+
+export interface ServedSite {
+  readonly origin: string
+  close(): Promise<void>
+}
+
+export async function serveSite(staticRoot: string): Promise<ServedSite> {
+  const { app } = await buildApp({ staticRoot })
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' })
+  } catch (error) {
+    await app.close()
+    throw error
+  }
+  const { port } = app.server.address() as AddressInfo
+  return { origin: `http://127.0.0.1:${port}`, close: () => app.close() }
+}
