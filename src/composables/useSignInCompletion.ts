@@ -16,6 +16,12 @@ export interface SignInCompletion {
    * (the request client has shown why).
    */
   completeSignIn: () => Promise<boolean>
+  /**
+   * Hands a sign-in answer's token to the session store, then completes the sign-in.
+   * Resolves true once the store took the token, false when it refused it (the store says why;
+   * nothing is stored and no identity is asked for). Never rejects.
+   */
+  signInWithToken: (token: unknown) => Promise<boolean>
 }
 
 /** The steps after every sign-in, and on opening the login screen with a stored token. */
@@ -33,5 +39,18 @@ export function useSignInCompletion(): SignInCompletion {
     return true
   }
 
-  return { completeSignIn }
+  async function signInWithToken(token: unknown): Promise<boolean> {
+    let accepted: boolean
+    try {
+      accepted = await store.acceptToken(token)
+    } catch {
+      // The credential store refused the write: nobody is signed in.
+      return false
+    }
+    if (!accepted) return false
+    await completeSignIn()
+    return true
+  }
+
+  return { completeSignIn, signInWithToken }
 }

@@ -1,30 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeBridge, type FakeBridge } from '@/platform/fake'
-import { modal } from '@/utils/modal'
-import { openLogin, scriptServer, storeToken, type Answer } from './loginKit'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { heldAnswer, type Answer } from '../../kit/phone.ts'
+import { flush } from '../../kit'
+import { loginPhone, openLogin } from './loginKit'
 
 const SECURE_KEY = 'qv.remember.password'
-
-beforeEach(async () => {
-  await storeToken(null)
-  vi.spyOn(modal, 'msgError')
-})
 
 afterEach(() => {
   vi.restoreAllMocks()
 })
 
 /** A phone that already holds the given plain and protected entries. */
-async function phoneWith(plain: Record<string, string>, secure: Record<string, string> = {}): Promise<FakeBridge> {
-  const fake = createFakeBridge()
-  for (const [key, value] of Object.entries(plain)) fake.storage.set(key, value)
-  for (const [key, value] of Object.entries(secure)) await fake.secureStorage.set(key, value)
-  return fake
+async function phoneWith(plain: Record<string, string>, secure: Record<string, string> = {}, overrides: Record<string, Answer> = {}) {
+  const phone = await loginPhone(overrides)
+  for (const [key, value] of Object.entries(plain)) phone.fake.storage.set(key, value)
+  for (const [key, value] of Object.entries(secure)) await phone.fake.secureStorage.set(key, value)
+  return phone
 }
 
-async function signIn(fake: FakeBridge, remember: boolean, overrides: Record<string, Answer> = {}) {
-  scriptServer(fake, overrides)
-  const screen = await openLogin(fake)
+async function signIn(phone: Awaited<ReturnType<typeof phoneWith>>, remember: boolean) {
+  const screen = await openLogin(phone)
   await screen.fill({ username: '13800000001', password: 'Secret99', code: '1234' })
   if (screen.rememberTicked() !== remember) await screen.tickRemember()
   await screen.tickConsent()
@@ -34,8 +28,9 @@ async function signIn(fake: FakeBridge, remember: boolean, overrides: Record<str
 
 describe('记住密码', () => {
   it('remembers account and tick in plain storage and the password only in protected storage', async () => {
-    const fake = await phoneWith({})
-    const screen = await signIn(fake, true)
+    const phone = await phoneWith({})
+    const { fake } = phone
+    const screen = await signIn(phone, true)
     expect(screen.topAddress()).toBe('/pages/index')
 
     const plain = fake.storageDump()
@@ -46,8 +41,9 @@ describe('记住密码', () => {
   })
 
   it('removes every remembered field after a successful sign-in with the box unticked', async () => {
-    const fake = await phoneWith({ username: 'old-account' }, { [SECURE_KEY]: 'OldPass1' })
-    await signIn(fake, false)
+    const phone = await phoneWith({ username: 'old-account' }, { [SECURE_KEY]: 'OldPass1' })
+    const { fake } = phone
+    await signIn(phone, false)
 
     expect(fake.storageDump()).not.toHaveProperty('username')
     expect(fake.storageDump()).not.toHaveProperty('rememberPsw')
@@ -56,8 +52,9 @@ describe('记住密码', () => {
 
   it('changes nothing when the sign-in fails', async () => {
     const remembered = { username: '13800000009', rememberPsw: 'true' }
-    const fake = await phoneWith(remembered, { [SECURE_KEY]: 'OldPass1' })
-    const screen = await signIn(fake, false, { 'POST /apiLogin': () => ({ code: 500, msg: '密码错误' }) })
+    const phone = await phoneWith(remembered, { [SECURE_KEY]: 'OldPass1' }, { 'POST /apiLogin': { code: 500, msg: '密码错误' } })
+    const { fake } = phone
+    const screen = await signIn(phone, false)
 
     expect(screen.topAddress()).toBe('/pages/login')
     expect(fake.storageDump()).toMatchObject(remembered)
@@ -65,9 +62,8 @@ describe('记住密码', () => {
   })
 
   it('fills account and password and ticks the box when all three are remembered', async () => {
-    const fake = await phoneWith({ username: '13800000009', rememberPsw: 'true' }, { [SECURE_KEY]: 'OldPass1' })
-    scriptServer(fake)
-    const screen = await openLogin(fake)
+    const phone = await phoneWith({ username: '13800000009', rememberPsw: 'true' }, { [SECURE_KEY]: 'OldPass1' })
+    const screen = await openLogin(phone)
 
     expect(screen.input('username').element.value).toBe('13800000009')
     expect(screen.input('password').element.value).toBe('OldPass1')
@@ -79,19 +75,31 @@ describe('记住密码', () => {
     { name: 'the password', plain: { username: '13800000009', rememberPsw: 'true' }, secure: {} },
     { name: 'the account', plain: { rememberPsw: 'true' }, secure: { [SECURE_KEY]: 'OldPass1' } },
   ])('fills nothing when $name is missing', async ({ plain, secure }) => {
-    const fake = await phoneWith(plain, secure)
-    scriptServer(fake)
-    const screen = await openLogin(fake)
+    const screen = await openLogin(await phoneWith(plain, secure))
 
     expect(screen.input('username').element.value).toBe('')
     expect(screen.input('password').element.value).toBe('')
     expect(screen.rememberTicked()).toBe(false)
   })
 
+  it('leaves what the user started typing when the remembered fields arrive late', async () => {
+    const phone = await phoneWith({ username: '13800000009', rememberPsw: 'true' }, { [SECURE_KEY]: 'OldPass1' })
+    const slow = heldAnswer('OldPass1')
+    vi.spyOn(phone.fake.secureStorage, 'get').mockImplementation((key) => (key === SECURE_KEY ? slow.answer() : Promise.resolve(null)))
+    const screen = await openLogin(phone)
+    await screen.fill({ username: '13900000001' })
+    slow.release()
+    await flush()
+
+    expect(screen.input('username').element.value).toBe('13900000001')
+    expect(screen.input('password').element.value).toBe('')
+    expect(screen.rememberTicked()).toBe(false)
+  })
+
   it('moves a password left in plain storage into protected storage and deletes it', async () => {
-    const fake = await phoneWith({ username: '13800000009', rememberPsw: 'true', password: 'Legacy77' })
-    scriptServer(fake)
-    const screen = await openLogin(fake)
+    const phone = await phoneWith({ username: '13800000009', rememberPsw: 'true', password: 'Legacy77' })
+    const { fake } = phone
+    const screen = await openLogin(phone)
 
     expect(fake.storageDump()).not.toHaveProperty('password')
     expect(fake.secureDump()[SECURE_KEY]).toBe('Legacy77')
@@ -99,10 +107,10 @@ describe('记住密码', () => {
   })
 
   it('keeps the plain legacy password when protected storage refuses it, so nothing is lost', async () => {
-    const fake = await phoneWith({ username: '13800000009', rememberPsw: 'true', password: 'Legacy77' })
+    const phone = await phoneWith({ username: '13800000009', rememberPsw: 'true', password: 'Legacy77' })
+    const { fake } = phone
     vi.spyOn(fake.secureStorage, 'set').mockRejectedValue(new Error('keystore locked'))
-    scriptServer(fake)
-    await openLogin(fake)
+    await openLogin(phone)
 
     expect(fake.storageDump().password).toBe('Legacy77')
   })
