@@ -29,6 +29,7 @@ const launchArgs = [
 
 type Built = Awaited<ReturnType<typeof buildApp>>
 export type ServerState = Built['state']
+export type ServerStore = Built['store']
 
 export interface HarnessOptions {
   captchaEnabled?: boolean
@@ -43,6 +44,8 @@ export interface Harness {
   readonly printed: readonly string[]
   /** The server's live state, for checking what a journey changed. */
   readonly state: ServerState
+  /** The store behind it, for putting records in before a journey (the record builders' add helpers). */
+  readonly store: ServerStore
   /** A new page in a fresh browser context: empty storage, no session. */
   newPage(): Promise<Page>
   /** Uncaught errors the page threw so far. */
@@ -107,7 +110,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 
   const printed: string[] = []
   // Only the options a journey set are passed, so the server's own defaults apply otherwise.
-  const { app, state, peek } = await buildApp({
+  const { app, state, store, peek } = await buildApp({
     staticRoot: distDir,
     print: (line: string) => void printed.push(line),
     ...(options.captchaEnabled !== undefined ? { captchaEnabled: options.captchaEnabled } : {}),
@@ -196,6 +199,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     baseUrl,
     printed,
     state,
+    store,
     newPage,
     pageErrors: (page) => errorsByPage.get(page) ?? [],
     consoleErrors: (page) => consoleByPage.get(page) ?? [],

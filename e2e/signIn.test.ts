@@ -1,5 +1,7 @@
 import type { Locator, Page, Response } from 'playwright-core'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { hashPassword } from '../server/security/passwords.ts'
+import { addUser } from '../server/state/records/index.ts'
 import { expectAccessible } from './axe.ts'
 import { settle } from './flows.ts'
 import type { Harness } from './harness.ts'
@@ -8,11 +10,14 @@ import { useHarness } from './useHarness.ts'
 const PASSWORD = 'Demo1234'
 const MEMBER = '13800000001'
 const NON_MEMBER = '13800000002'
+// Not in the seed: added by this file, with no company and no department.
+const LONE_USER = '13900000801'
 
 // [who, tab the tab bar marks, account, landing route]
 const landings = [
   ['the VIP member', '工作台', MEMBER, '/pages/index'],
   ['the non-member', '商机大厅', NON_MEMBER, '/pages/business'],
+  ['a user without company or department', '商机大厅', LONE_USER, '/pages/business'],
 ] as const
 
 interface CaptchaIssue {
@@ -182,6 +187,10 @@ function indexedDbRecords(page: Page): Promise<IndexedDbRecord[]> {
 }
 
 const harness = useHarness()
+
+beforeAll(async () => {
+  addUser(harness().store, { userName: LONE_USER, nickName: '散户', password: await hashPassword(PASSWORD) })
+})
 
 describe('password sign-in', () => {
   it.each(landings)('signs %s in with account, password and captcha and lands on the %s tab', async (_who, tab, account, route) => {
