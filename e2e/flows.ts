@@ -91,7 +91,7 @@ export async function submitPasswordLogin(
   await login.getByPlaceholder('请输入账号').fill(username)
   await login.getByPlaceholder('请输入密码').fill(password)
   await login.getByPlaceholder('请输入验证码').fill(answer)
-  const consent = login.locator('.login__consent-box')
+  const consent = login.getByRole('checkbox', { name: /已阅读并同意/ })
   if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.tap()
   await login.getByRole('button', { name: '登录' }).tap()
 }
