@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp, type BuiltApp } from '../../../server/app'
-import { mountPage, routeHttpToServer, routeUploadsToServer } from '../../kit'
+import { routeHttpToServer, routeUploadsToServer } from '../../kit'
 import { installGuard } from '@/navigation'
 import { getToken } from '@/utils/auth'
-import { freshPhone, signIn, type Phone } from './phone'
+import { freshPhone, signIn, type Phone } from '../../kit/phone.ts'
 import { answerDialog, chooseArea, openDialog, tapText, typeInto, waitFor } from './dom'
 
 // The account screens against the stand-in server, in process.
@@ -46,11 +46,7 @@ async function signInAs(mobile: string): Promise<number> {
 describe('account journeys on the stand-in server', () => {
   it('registers with an invitation code from the link and signs in to the lead hall', async () => {
     const inviter = server.state.users.find((u) => u.userName === '13800000002')!
-    const page = await mountPage('/pages/register', {
-      fake: phone.fake,
-      pinia: phone.pinia,
-      query: { scene: inviter.invitationCode },
-    })
+    const page = await phone.open('/pages/register', { scene: inviter.invitationCode })
     const { wrapper } = page
     await typeInto(wrapper, '请输入用户昵称', '新用户')
     await typeInto(wrapper, '请输入手机号(作为登录账号)', '13900001111')
@@ -70,13 +66,30 @@ describe('account journeys on the stand-in server', () => {
     expect(page.topAddress()).toBe('/pages/business')
   })
 
+  it('recovers a password by SMS code, and the new password signs in', async () => {
+    const page = await phone.open('/pages/forget')
+    const { wrapper } = page
+    await typeInto(wrapper, '请输入手机号', '13800000002')
+    await tapText(wrapper, '获取验证码')
+    await typeInto(wrapper, '请输入手机号验证码', smsCodeFor('13800000002'))
+    await typeInto(wrapper, '请输入密码', 'Pass12.ab')
+    await tapText(wrapper, '确定')
+    await waitFor(() => page.topAddress() === '/pages/login', 'the login screen')
+
+    expect(phone.toastShown()).toBe('修改密码成功')
+    const trySignIn = (password: string) =>
+      server.app.inject({ method: 'POST', url: '/api/appSsoLogin', payload: { username: '13800000002', password } })
+    expect((await trySignIn('Pass12.ab')).json<{ code: number }>().code).toBe(200)
+    expect((await trySignIn('Demo1234')).json<{ code: number }>().code).not.toBe(200)
+  })
+
   it('saves profile edits and the uploaded avatar', async () => {
     const userId = await signInAs('13800000002')
     phone.fake.setPickResult({
       ok: true,
       files: [{ name: PICTURE.name, size: 3, tempFilePath: 'blob:me', fileType: 'image', file: new Blob([PICTURE.bytes]) }],
     })
-    const page = await mountPage('/pages/mine/info/index', { fake: phone.fake, pinia: phone.pinia })
+    const page = await phone.open('/pages/mine/info/index')
     await typeInto(page.wrapper, '详细地址', '科技园一路8号')
     await page.wrapper.find('.avatar').trigger('click')
     await waitFor(() => page.wrapper.find('.avatar-img').attributes('src')!.includes('/profile/upload/'), 'the upload')
@@ -90,7 +103,7 @@ describe('account journeys on the stand-in server', () => {
 
   it('closes the account and ends on the welcome page signed out', async () => {
     const userId = await signInAs('13800000003')
-    const page = await mountPage('/pages/mine/setting/index', { fake: phone.fake, pinia: phone.pinia })
+    const page = await phone.open('/pages/mine/setting/index')
     installGuard()
     await tapText(page.wrapper, '账号注销')
     await page.wrapper.find('.tick').trigger('click')

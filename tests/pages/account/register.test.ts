@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, flush, type MountedPage } from '../../kit'
+import { flush, type MountedPage } from '../../kit'
 import { modal } from '@/utils/modal'
 import { getToken } from '@/utils/auth'
+import { UNREADABLE_ANSWER } from '@/utils/errorCode'
 import { useUserStore } from '@/store/user'
-import { freshPhone, heldAnswer, type Phone } from './phone'
+import { freshPhone, heldAnswer, type Phone } from '../../kit/phone.ts'
 import { answerDialog, chooseArea, inputValue, openDialog, tapText, typeInto } from './dom'
 
 const AREA_TREE = [
@@ -19,19 +20,24 @@ const HINT = '密码必须包含英文字母以及数字两种，长度8-16位'
 let phone: Phone
 
 beforeEach(async () => {
-  phone = await freshPhone()
-  phone.answer('GET /apisystem/area/loginGetTree', { code: 200, data: AREA_TREE })
-  phone.answer('GET /sendPhoneNumber/13800000099', { code: 200 })
-  phone.answer('POST /register', { code: 200, msg: '注册成功' })
-  phone.answer('GET /apiCaptchaImage', { code: 200, captchaEnabled: true, img: 'R0lG', uuid: 'captcha-7' })
+  phone = await freshPhone({
+    'GET /apisystem/area/loginGetTree': { code: 200, data: AREA_TREE },
+    'GET /sendPhoneNumber/13800000099': { code: 200 },
+    'POST /register': { code: 200, msg: '注册成功' },
+    'GET /apiCaptchaImage': { code: 200, captchaEnabled: true, img: 'R0lG', uuid: 'captcha-7' },
+  })
 })
 
 afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function openRegister(query?: Record<string, string>): Promise<MountedPage> {
-  return mountPage('/pages/register', { fake: phone.fake, pinia: phone.pinia, query })
+function openRegister(query?: Record<string, string>): Promise<MountedPage> {
+  return phone.open('/pages/register', query)
+}
+
+function scanButton(page: MountedPage) {
+  return page.wrapper.find('button[aria-label="扫描邀请码"]')
 }
 
 interface Filled {
@@ -62,14 +68,17 @@ async function fill(page: MountedPage, form: Filled): Promise<void> {
   }
 }
 
-describe('registration checks', () => {
+describe('registration checks, in order', () => {
   it.each<[string, 'msgError' | 'showToast', string, Filled]>([
     ['nickname empty', 'msgError', '请输入用户昵称', {}],
     ['mobile empty', 'msgError', '请输入手机号', { nickname: '小王' }],
+    ['mobile checked before the rest', 'msgError', '请输入手机号', { ...complete, username: '' }],
     ['password empty', 'msgError', '请输入密码', { nickname: '小王', username: '13800000099' }],
     ['password digits only', 'showToast', HINT, { ...complete, password: '12345678' }],
     ['password too long', 'showToast', HINT, { ...complete, password: 'abcdefgh123456789' }],
+    ['password rule checked before the SMS code', 'showToast', HINT, { ...complete, password: 'abcdefgh', msgCode: '' }],
     ['SMS code empty', 'msgError', '请输入验证码', { ...complete, msgCode: '' }],
+    ['SMS code checked before the area', 'msgError', '请输入验证码', { ...complete, msgCode: '', area: false }],
     ['no district', 'msgError', '请选择省市区', { ...complete, area: false }],
   ])('%s: %s "%s", nothing sent', async (_case, kind, text, form) => {
     const page = await openRegister()
@@ -184,17 +193,36 @@ describe('submitting', () => {
     expect(page.wrapper.find('.area-text').text()).toBe('广东省/深圳市/南山区')
   })
 
-  it('after a failed registration fetches a captcha and allows another attempt carrying its id', async () => {
+  it('after a failed registration keeps the message up, fetches a captcha and allows another attempt carrying its id', async () => {
     phone.answer('POST /register', { code: 500, msg: '该手机号已注册' })
     const page = await openRegister()
     await fill(page, complete)
     await tapText(page.wrapper, '注册')
+    expect(phone.toastShown()).toBe('该手机号已注册')
+    expect(phone.loadingShown()).toBe(false)
+    expect(openDialog()).toBeNull()
     expect(phone.sentTo('GET /apiCaptchaImage')).toHaveLength(1)
 
     await tapText(page.wrapper, '注册')
     const sent = phone.sentTo('POST /register')
     expect(sent).toHaveLength(2)
     expect((sent[1]!.body as { uuid: string }).uuid).toBe('captcha-7')
+  })
+
+  it.each([
+    ['an empty object', {}],
+    ['a message without a code', { msg: '注册成功' }],
+  ])('does not report 注册成功 for %s; says the answer was unreadable and allows another attempt', async (_answer, answer) => {
+    phone.answer('POST /register', answer)
+    const page = await openRegister()
+    await fill(page, complete)
+    await tapText(page.wrapper, '注册')
+
+    expect(openDialog()).toBeNull()
+    expect(phone.toastShown()).toBe(UNREADABLE_ANSWER)
+    expect(phone.loadingShown()).toBe(false)
+    await tapText(page.wrapper, '注册')
+    expect(phone.sentTo('POST /register')).toHaveLength(2)
   })
 
   it('keeps the user on the filled form when "是否登录？" is declined', async () => {
@@ -239,6 +267,25 @@ describe('submitting', () => {
   })
 })
 
+describe('signing in after registering', () => {
+  it.each([
+    ['no token', { code: 200 }],
+    ['an object for a token', { code: 200, token: {} }],
+  ])('stays on the filled form when the sign-in answer has %s, and asks no identity', async (_answer, answer) => {
+    phone.answer('POST /appSsoLogin', answer)
+    const page = await openRegister()
+    await fill(page, complete)
+    await tapText(page.wrapper, '注册')
+    await answerDialog('confirm')
+
+    expect(phone.toastShown()).toBe(UNREADABLE_ANSWER)
+    expect(phone.sentTo('GET /getInfo')).toHaveLength(0)
+    expect(getToken()).toBe('')
+    expect(page.topAddress()).toBe('/pages/register')
+    expect(inputValue(page.wrapper, '请输入手机号(作为登录账号)')).toBe('13800000099')
+  })
+})
+
 describe('invitation code', () => {
   it('is filled from the query scene and sent with the form', async () => {
     const page = await openRegister({ scene: 'AB12CD' })
@@ -265,7 +312,7 @@ describe('invitation code', () => {
     phone.fake.setScanResult({ ok: true, text: 'qr', ...(path === undefined ? {} : { path }) })
     const page = await openRegister()
     await typeInto(page.wrapper, '请输入您的邀请码', 'TYPED')
-    await page.wrapper.find('.scan').trigger('click')
+    await scanButton(page).trigger('click')
     await flush()
     expect(phone.fake.callsOf('scanCode')).toHaveLength(1)
     expect(inputValue(page.wrapper, '请输入您的邀请码')).toBe(shown)
@@ -274,7 +321,7 @@ describe('invitation code', () => {
   it('opens no scanner when the camera is refused', async () => {
     phone.fake.setPermission('camera', 'denied')
     const page = await openRegister()
-    await page.wrapper.find('.scan').trigger('click')
+    await scanButton(page).trigger('click')
     await flush()
     await answerDialog('cancel')
     expect(phone.fake.callsOf('scanCode')).toHaveLength(0)

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpRequest } from '@/platform'
-import { createFakeBridge, type FakeBridge } from '@/platform/fake'
 import { onStackChange, type StackChange } from '@/navigation'
-import { flush, mountPage } from '../../kit'
+import { flush } from '../../kit'
+import { freshPhone } from '../../kit/phone.ts'
 
 beforeEach(() => {
   // Only the screen's intervals are faked: the test kit's flushing needs real timeouts.
@@ -13,19 +12,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function phoneAnswering(slogans: unknown): FakeBridge {
-  const fake = createFakeBridge()
-  fake.setHttpHandler((request: HttpRequest) => ({
-    status: 200,
-    headers: {},
-    body: request.url.endsWith('/apisystem/slogan/listAll') ? { code: 200, data: slogans } : { code: 404 },
-  }))
-  return fake
-}
-
 async function openWelcome(slogans: unknown = [{ content: '找工程，上平台' }]) {
   const changes: StackChange[] = []
-  const page = await mountPage('/pages/welcome', { fake: phoneAnswering(slogans) })
+  const phone = await freshPhone({ 'GET /apisystem/slogan/listAll': { code: 200, data: slogans } })
+  const page = await phone.open('/pages/welcome')
   // Recorded after the mount, so the launch itself is not counted.
   const stop = onStackChange((change) => changes.push(change))
   return { ...page, changes, stop }
@@ -35,7 +25,10 @@ describe('welcome screen', () => {
   it('shows the first slogan over the configured picture', async () => {
     const page = await openWelcome([{ content: '找工程，上平台' }, { content: '第二条' }])
     expect(page.wrapper.find('.welcome__slogan').text()).toBe('找工程，上平台')
-    expect(page.wrapper.find('img.welcome__background').attributes('src')).toBe('http://localhost/site/welcome.jpg')
+    const background = page.wrapper.find('img.welcome__background')
+    expect(background.attributes('src')).toBe('http://localhost/site/welcome.jpg')
+    // The picture is a backdrop: the slogan is the text.
+    expect(background.attributes('alt')).toBe('')
     expect(page.wrapper.text()).not.toContain('第二条')
     page.stop()
   })
