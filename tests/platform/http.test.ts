@@ -33,17 +33,27 @@ describe('browser http', () => {
     expect(init.method).toBe('POST')
     expect(init.headers).toEqual({ Authorization: 'Bearer k', 'Content-Type': 'application/json' })
     expect(init.body).toBe('{"name":"张三"}')
-    expect(response).toEqual({ status: 201, headers: expect.objectContaining({ 'x-trace-id': 't1' }), body: { code: 200, msg: '成功' } })
+    expect(response).toEqual({
+      status: 201,
+      headers: expect.objectContaining({ 'x-trace-id': 't1' }),
+      body: { code: 200, msg: '成功' },
+      reading: 'json',
+    })
   })
 
-  it.each([
-    ['an empty body', ''],
-    ['an HTML error page', '<html>502 Bad Gateway</html>'],
-  ])('answers undefined for %s', async (_case, text) => {
-    stubFetch(() => Promise.resolve(new Response(text, { status: 502 })))
+  it.each<[string, string, unknown, string]>([
+    ['an empty body', '', undefined, 'empty'],
+    ['white space only', ' \n', undefined, 'empty'],
+    ['an HTML error page', '<html>502 Bad Gateway</html>', undefined, 'unreadable'],
+    ['truncated JSON', '{"code":200,"da', undefined, 'unreadable'],
+    ['JSON null', 'null', null, 'json'],
+    ['a JSON list', '[1,2]', [1, 2], 'json'],
+  ])('reads %s as %j, marked %s', async (_case, text, body, reading) => {
+    stubFetch(() => Promise.resolve(new Response(text, { status: 200 })))
     const response = await browserHttp(get())
-    expect(response.status).toBe(502)
-    expect(response.body).toBeUndefined()
+    expect(response.status).toBe(200)
+    expect(response.body).toEqual(body)
+    expect(response.reading).toBe(reading)
   })
 
   it('answers raw bytes when asked for them', async () => {
@@ -51,6 +61,7 @@ describe('browser http', () => {
     const response = await browserHttp(get({ responseType: 'bytes' }))
     expect(response.body).toBeInstanceOf(Uint8Array)
     expect(Array.from(response.body as Uint8Array)).toEqual([0x89, 0x50, 0x4e, 0x47])
+    expect(response.reading).toBe('bytes')
   })
 
   it('throws a time-out TransportError when the server does not answer in time', async () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog } from 'vant/es/dialog/index.mjs'
 import { installBridge } from '@/platform'
 import { createFakeBridge, type FakeBridge } from '@/platform/fake'
-import { requestAlbum, requestCamera } from '@/utils/permission'
+import { requestAlbum, requestCamera, type PermissionAnswer } from '@/utils/permission'
 
 async function flushUi(): Promise<void> {
   for (let i = 0; i < 3; i++) {
@@ -11,33 +10,38 @@ async function flushUi(): Promise<void> {
   }
 }
 
+// Each helper dialog mounts its own instance; an answered one may still be leaving (jsdom
+// ends transitions late), so only dialogs neither hidden nor leaving count as open.
+function visibleDialogs(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
+    (el) => el.style.display !== 'none' && !/-leave-/.test(el.className),
+  )
+}
+
 function openDialogs(): { title: string; message: string; buttons: string[] }[] {
-  return [...document.querySelectorAll<HTMLElement>('.van-dialog')]
-    .filter((el) => el.style.display !== 'none')
-    .map((el) => ({
-      title: el.querySelector('.van-dialog__header')?.textContent ?? '',
-      message: el.querySelector('.van-dialog__message')?.textContent ?? '',
-      buttons: [...el.querySelectorAll('button')].map((b) => b.textContent?.trim() ?? ''),
-    }))
+  return visibleDialogs().map((el) => ({
+    title: el.querySelector('.van-dialog__header')?.textContent ?? '',
+    message: el.querySelector('.van-dialog__message')?.textContent ?? '',
+    buttons: [...el.querySelectorAll('button')].map((b) => b.textContent?.trim() ?? ''),
+  }))
 }
 
 function press(text: string): void {
-  const button = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find(
-    (b) => b.textContent?.trim() === text && (b.closest('.van-dialog') as HTMLElement).style.display !== 'none',
-  )
+  const button = visibleDialogs()
+    .flatMap((el) => [...el.querySelectorAll<HTMLButtonElement>('button')])
+    .find((b) => b.textContent?.trim() === text)
   if (!button) throw new Error(`no dialog button ${text}`)
   button.click()
 }
 
-type Outcome = 'completed' | 'failed' | 'pending'
+type Outcome = PermissionAnswer | 'pending'
 
-function track(result: Promise<void>): () => Outcome {
+function track(result: Promise<PermissionAnswer>): () => Outcome {
   let outcome: Outcome = 'pending'
   result.then(
-    () => (outcome = 'completed'),
+    (answer) => (outcome = answer),
     (reason: unknown) => {
-      expect(reason).toBeUndefined()
-      outcome = 'failed'
+      throw new Error(`a permission helper rejected with ${String(reason)}`)
     },
   )
   return () => outcome
@@ -52,7 +56,10 @@ beforeEach(() => {
 })
 
 afterEach(async () => {
-  closeDialog()
+  // Dialogs left open by a test are answered, so none reaches the next one.
+  for (const dialog of visibleDialogs()) {
+    ;[...dialog.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === '取消')?.click()
+  }
   await flushUi()
   undo()
 })
@@ -75,16 +82,16 @@ const helpers = [
 ]
 
 describe.each(helpers)('$name', ({ run, permission, explanation, denied }) => {
-  it('completes at once when the permission is held, without a dialog', async () => {
+  it('answers granted at once when the permission is held, without a dialog', async () => {
     fake.setPermission(permission, 'granted')
     const outcome = track(run())
     await flushUi()
-    expect(outcome()).toBe('completed')
+    expect(outcome()).toBe('granted')
     expect(openDialogs()).toEqual([])
     expect(fake.callsOf('permissions.request')).toEqual([])
   })
 
-  it('explains, then completes when the system grants it', async () => {
+  it('explains, then answers granted when the system grants it', async () => {
     fake.setPermission(permission, 'prompt')
     const outcome = track(run())
     await flushUi()
@@ -92,28 +99,28 @@ describe.each(helpers)('$name', ({ run, permission, explanation, denied }) => {
     press('继续')
     await flushUi()
     expect(fake.callsOf('permissions.request')).toEqual([[permission]])
-    expect(outcome()).toBe('completed')
+    expect(outcome()).toBe('granted')
   })
 
-  it('cancelling the explanation fails with no system request and no second dialog', async () => {
+  it('cancelling the explanation answers denied with no system request and no second dialog', async () => {
     fake.setPermission(permission, 'prompt')
     const outcome = track(run())
     await flushUi()
     press('取消')
     await flushUi()
-    expect(outcome()).toBe('failed')
+    expect(outcome()).toBe('denied')
     expect(fake.callsOf('permissions.request')).toEqual([])
     expect(openDialogs()).toEqual([])
   })
 
-  it('a refusal shows the denied dialog and fails at once; 去设置 opens the settings', async () => {
+  it('a refusal shows the denied dialog and answers denied at once; 去设置 opens the settings', async () => {
     fake.setPermission(permission, 'denied')
     fake.setRequestResult(permission, [])
     const outcome = track(run())
     await flushUi()
     press('继续')
     await flushUi()
-    expect(outcome()).toBe('failed')
+    expect(outcome()).toBe('denied')
     expect(openDialogs()).toEqual([{ title: '权限被拒绝', message: denied, buttons: ['取消', '去设置'] }])
     expect(fake.callsOf('permissions.openSettings')).toEqual([])
     press('去设置')
@@ -130,17 +137,40 @@ describe.each(helpers)('$name', ({ run, permission, explanation, denied }) => {
     await flushUi()
     press('取消')
     await flushUi()
-    expect(outcome()).toBe('failed')
+    expect(outcome()).toBe('denied')
     expect(fake.callsOf('permissions.openSettings')).toEqual([])
+  })
+})
+
+describe('failures of the phone', () => {
+  it('a check that throws counts as undecided: the explanation shows', async () => {
+    fake.permissions.check = () => Promise.reject(new Error('no such permission'))
+    const outcome = track(requestCamera())
+    await flushUi()
+    expect(openDialogs().map((d) => d.title)).toEqual(['需要相机权限'])
+    press('继续')
+    await flushUi()
+    expect(outcome()).toBe('granted')
+  })
+
+  it('a system request that throws answers denied and offers the settings', async () => {
+    fake.setPermission('camera', 'prompt')
+    fake.permissions.request = () => Promise.reject(new Error('activity gone'))
+    const outcome = track(requestCamera())
+    await flushUi()
+    press('继续')
+    await flushUi()
+    expect(outcome()).toBe('denied')
+    expect(openDialogs().map((d) => d.title)).toEqual(['权限被拒绝'])
   })
 })
 
 describe('requestAlbum grants', () => {
   it.each([
-    [['android.permission.READ_MEDIA_IMAGES'], 'completed'],
-    [['android.permission.READ_EXTERNAL_STORAGE'], 'completed'],
-    [['android.permission.WRITE_EXTERNAL_STORAGE'], 'completed'],
-    [['android.permission.CAMERA'], 'failed'],
+    [['android.permission.READ_MEDIA_IMAGES'], 'granted'],
+    [['android.permission.READ_EXTERNAL_STORAGE'], 'granted'],
+    [['android.permission.WRITE_EXTERNAL_STORAGE'], 'granted'],
+    [['android.permission.CAMERA'], 'denied'],
   ])('granted %j → %s', async (granted, expected) => {
     fake.setPermission('album', 'prompt')
     fake.setRequestResult('album', granted)

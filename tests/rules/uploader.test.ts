@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installBridge, type PickedFile, type UploadRequest } from '@/platform'
+import { installBridge, type PickedFile, type UploadRequest, type UploadResponse } from '@/platform'
 import { createFakeBridge, type FakeBridge } from '@/platform/fake'
 import { createUploader, storedFile, storedFileName, type UploadReport } from '@/utils/uploader'
 
@@ -66,9 +66,12 @@ describe('uploader', () => {
     expect(fake.callsOf('upload')).toEqual([])
   })
 
-  it.each([
+  it.each<[string, () => UploadResponse | Promise<UploadResponse>]>([
     ['the upload throws', () => Promise.reject(new Error('network'))],
-    ['the server answers a failing status', () => ({ status: 413, body: { msg: 'too large' } })],
+    ['the server answers a failing status', () => ({ status: 413, body: { msg: 'too large' }, reading: 'json' })],
+    ['the server answers an HTML page with 200', () => ({ status: 200, body: undefined, reading: 'unreadable' })],
+    ['the server answers 200 with no body', () => ({ status: 200, body: undefined, reading: 'empty' })],
+    ['the server answers a JSON list', () => ({ status: 200, body: ['/a.png'], reading: 'json' })],
   ])('reports fail after choose when %s', async (_name, handler) => {
     fake.setPickResult({ ok: true, files: [picked()] })
     fake.setUploadHandler(handler)
