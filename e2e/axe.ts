@@ -113,11 +113,11 @@ async function injectAxe(frame: Frame): Promise<void> {
 async function partialResults(frame: Frame, context?: FrameContextObject): Promise<PartialResults> {
   await injectAxe(frame)
   const own = await frame.evaluate(
-    (spec) => (window as AxeWindow).axe!.runPartial(spec ?? document, {}),
+    (scope) => (window as AxeWindow).axe!.runPartial(scope ?? document, {}),
     context,
   )
   const children = await frame.evaluate(
-    (spec) => (window as AxeWindow).axe!.utils.getFrameContexts(spec ?? document),
+    (scope) => (window as AxeWindow).axe!.utils.getFrameContexts(scope ?? document),
     context,
   )
   const results: PartialResults = [own]
