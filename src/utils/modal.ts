@@ -26,10 +26,17 @@ export interface DialogTexts {
   cancel: string
 }
 
+// Vant draws a toast as a popup with role "dialog" and no name; a toast is a status message.
+const STATUS = { role: 'status', 'aria-live': 'polite' } as const
+type ToastOptions = Exclude<Parameters<typeof vantToast>[0], string | undefined>
+function asStatus(options: ToastOptions): ToastOptions {
+  return { ...options, ...STATUS } as ToastOptions
+}
+
 /** A plain text toast. */
 export function toast(text: string): void {
   loadingShown = false
-  vantToast({ message: text, type: 'text' })
+  vantToast(asStatus({ message: text, type: 'text' }))
 }
 
 let dialogCount = 0
@@ -95,15 +102,15 @@ export const modal = {
   },
   msgError(text: string): void {
     loadingShown = false
-    showFailToast(text)
+    showFailToast(asStatus({ message: text }))
   },
   msgSuccess(text: string): void {
     loadingShown = false
-    showSuccessToast(text)
+    showSuccessToast(asStatus({ message: text }))
   },
   loading(text: string): void {
     loadingShown = true
-    showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    showLoadingToast(asStatus({ message: text, forbidClick: true, duration: 0 }))
   },
   /** Closes the loading indicator; a toast that has replaced it stays for its own time. */
   closeLoading(): void {

@@ -47,11 +47,12 @@ describe('service centre', () => {
     expect(topPage.value?.query).toEqual({ title: '如何退款？', content: TRICKY })
   })
 
-  it('dials the hotline from the contact card, a button named 联系客服', async () => {
+  it('dials the hotline from the contact card, a button named by all it shows', async () => {
     const page = await openHelp()
     const card = page.wrapper.find('button.contact')
-    const name = document.getElementById(card.attributes('aria-labelledby')!)
-    expect(name?.textContent).toBe('联系客服')
+    // Named by its content, so the name holds the visible label 联系客服.
+    expect(card.attributes('aria-labelledby')).toBeUndefined()
+    expect(card.text().startsWith('联系客服')).toBe(true)
     await card.trigger('click')
     await flush()
     expect(phone.fake.callsOf('dial')).toEqual([[settings.hotline]])
