@@ -30,7 +30,7 @@ export interface DialogTexts {
 const STATUS = { role: 'status', 'aria-live': 'polite' } as const
 type ToastOptions = Exclude<Parameters<typeof vantToast>[0], string | undefined>
 function asStatus(options: ToastOptions): ToastOptions {
-  return { ...options, ...STATUS } as ToastOptions
+  return { ...options, ...STATUS }
 }
 
 /** A plain text toast. */
