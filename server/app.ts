@@ -1,16 +1,20 @@
-import { existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { ServerContext } from './context.ts'
-import { installErrorHandling } from './http/errors.ts'
+import { serveBuiltApp } from './http/builtApp.ts'
+import { answerClientError, installHostRequirement } from './http/clientErrors.ts'
+import { connectionOptions, DEFAULT_CONNECTION_LIMITS, MAX_PARAM_LENGTH, type ConnectionLimits } from './http/connectionLimits.ts'
+import { answerFrameworkError, installErrorHandling } from './http/errors.ts'
 import { installJsonParser } from './http/jsonBody.ts'
+import { publicUrlOf } from './http/publicUrl.ts'
+import { installSecurityHeaders, isFrameSource } from './http/securityHeaders.ts'
 import { installSessionGuard } from './http/session.ts'
 import { routeModules } from './routes/index.ts'
 import { MAX_FILES_PER_UPLOAD } from './routes/upload.ts'
 import { createCaptchaService } from './security/captcha.ts'
-import { createSignInLimiter } from './security/signInLimiter.ts'
+import { createRequestQuotas, DEFAULT_QUOTA_LIMITS, type QuotaLimits } from './security/requestQuotas.ts'
+import { createSignInLimiter, DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './security/signInLimiter.ts'
 import { createSmsService } from './security/sms.ts'
 import { createTokenService } from './security/tokens.ts'
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_INVITE_BEANS } from './state/seed.ts'
@@ -43,6 +47,15 @@ export interface AppOptions {
   uploadLimitBytes?: number
   /** Love beans an inviter earns per registration; default 10. */
   inviteBeans?: number
+  /** The server's own address for the links it hands out (an upload's url); default the listening address. */
+  publicUrl?: string
+  /** Proxies whose X-Forwarded-For names the client's address; default none. */
+  trustProxy?: boolean | string[]
+  /** What the app's web viewer may frame ('self' and http(s) origins); default ['self']. */
+  webviewOrigins?: readonly string[]
+  connectionLimits?: Partial<ConnectionLimits>
+  signInLimits?: Partial<SignInLimits>
+  quotaLimits?: Partial<QuotaLimits>
 }
 
 export interface BuiltApp {
@@ -59,18 +72,19 @@ function uploadStoreFor(options: AppOptions) {
   return memoryUploadStore()
 }
 
-async function serveBuiltApp(app: FastifyInstance, staticRoot: string): Promise<void> {
-  const root = resolve(staticRoot)
-  if (existsSync(join(root, 'index.html'))) {
-    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true })
-    return
-  }
-  app.get('/', (_request, reply) =>
-    reply
-      .status(503)
-      .type('text/html; charset=utf-8')
-      .send('<!DOCTYPE html><meta charset="utf-8"><title>Quorvane</title><p>应用尚未构建，请先运行 npm run build。</p>'),
-  )
+/** The defaults with the given values laid over them; a value left undefined keeps its default. */
+function withDefaults<T extends object>(defaults: T, given: Partial<T> | undefined): T {
+  const merged = { ...defaults }
+  for (const [key, value] of Object.entries(given ?? {})) if (value !== undefined) Object.assign(merged, { [key]: value })
+  return merged
+}
+
+function frameOriginsOf(options: AppOptions): readonly string[] {
+  const origins = options.webviewOrigins ?? ["'self'"]
+  // They go into a header verbatim.
+  const wrong = origins.find((origin) => !isFrameSource(origin))
+  if (wrong !== undefined) throw new Error(`web viewer origin ${wrong} is not 'self' or an http(s) origin`)
+  return origins.length > 0 ? origins : ["'none'"]
 }
 
 /** Builds the stand-in operator server without listening; tests drive it with inject(). */
@@ -85,6 +99,16 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     inviteBeans: options.inviteBeans ?? DEFAULT_INVITE_BEANS,
   })
   const { state } = store
+  const frameOrigins = frameOriginsOf(options)
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT_BYTES,
+    trustProxy: options.trustProxy ?? false,
+    ...connectionOptions(withDefaults(DEFAULT_CONNECTION_LIMITS, options.connectionLimits)),
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: MAX_PARAM_LENGTH },
+  })
   const ctx: ServerContext = {
     store,
     state,
@@ -99,18 +123,17 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     tokens: createTokenService(store, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, now),
     captcha: createCaptchaService(now),
     sms: createSmsService(now),
-    signInLimiter: createSignInLimiter(now),
+    signInLimiter: createSignInLimiter(now, withDefaults(DEFAULT_SIGN_IN_LIMITS, options.signInLimits)),
+    quotas: createRequestQuotas(now, withDefaults(DEFAULT_QUOTA_LIMITS, options.quotaLimits)),
     uploads: uploadStoreFor(options),
+    publicUrl: publicUrlOf(options.publicUrl, () => app.server.address()),
   }
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT_BYTES, routerOptions: { ignoreTrailingSlash: true } })
   installJsonParser(app, JSON_BODY_LIMIT_BYTES)
   installErrorHandling(app, print)
+  installHostRequirement(app)
+  installSecurityHeaders(app, frameOrigins)
   installSessionGuard(app, ctx)
-  app.addHook('onSend', async (request, reply) => {
-    // Answers carry tokens and balances: no cache may keep them.
-    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store')
-  })
   await app.register(multipart, {
     limits: { fileSize: uploadLimitBytes, files: MAX_FILES_PER_UPLOAD, fields: 20, fieldSize: 64 * 1024, parts: 40 },
   })

@@ -1,4 +1,5 @@
 import type { CaptchaService } from './security/captcha.ts'
+import type { RequestQuotas } from './security/requestQuotas.ts'
 import type { SignInLimiter } from './security/signInLimiter.ts'
 import type { SmsService } from './security/sms.ts'
 import type { TokenService } from './security/tokens.ts'
@@ -24,5 +25,8 @@ export interface ServerContext {
   captcha: CaptchaService
   sms: SmsService
   signInLimiter: SignInLimiter
+  quotas: RequestQuotas
   uploads: UploadStore
+  /** The server's own address, for links it hands out; never taken from a request. */
+  publicUrl: () => string
 }

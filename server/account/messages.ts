@@ -3,7 +3,6 @@ export const MSG = {
   captchaWrong: '验证码错误',
   captchaExpired: '验证码已失效',
   wrongCredentials: '用户不存在/密码错误',
-  accountLocked: '密码输入错误次数过多，请10分钟后再试',
   accountRequired: '账号不能为空',
   passwordRequired: '密码不能为空',
   phoneInvalid: '请输入正确的手机号',
@@ -31,4 +30,17 @@ export const MSG = {
   profileSaved: '修改成功',
   accountClosed: '账号已注销',
   signedOut: '退出成功',
+} as const
+
+const minutes = (ms: number): number => Math.max(1, Math.ceil(ms / 60_000))
+const seconds = (ms: number): number => Math.max(1, Math.ceil(ms / 1000))
+
+/** Refusals that pass with time; each names the wait. */
+export const LIMIT_MSG = {
+  accountLocked: (waitMs: number) => `密码输入错误次数过多，请${minutes(waitMs)}分钟后再试`,
+  clientSlowed: (waitMs: number) => `登录尝试过于频繁，请${seconds(waitMs)}秒后再试`,
+  clientBlocked: (waitMs: number) => `登录失败次数过多，请${minutes(waitMs)}分钟后再试`,
+  smsClient: (waitMs: number) => `获取验证码过于频繁，请${seconds(waitMs)}秒后再试`,
+  smsEveryone: (waitMs: number) => `短信发送繁忙，请${seconds(waitMs)}秒后再试`,
+  captchaClient: (waitMs: number) => `获取验证码过于频繁，请${seconds(waitMs)}秒后再试`,
 } as const

@@ -3,16 +3,17 @@ import { ApiError } from '../http/envelope.ts'
 import { idOf, text, type Body } from '../http/fields.ts'
 import { resolveDistrict } from '../state/areaTree.ts'
 import type { UserRecord } from '../state/types/index.ts'
+import { findUser } from '../state/users.ts'
+import { isOwnStoredPicture } from '../uploads/avatars.ts'
 import { MSG } from './messages.ts'
-
-// An avatar is a picture this server stored, or none.
-const AVATAR_PATH = /^\/profile\/upload\/\d{4}\/\d{2}\/\d{2}\/[0-9a-f]{32}\.[a-z0-9]{1,8}$/
 
 /**
  * Applies the profile screen's record to the signed-in user. Only profile fields are
  * taken; balances, membership, company, department and codes in the body are ignored.
+ * A new avatar must be a picture the user uploaded that is still stored; the current one
+ * (or none) is always accepted, so a profile saved without touching it keeps it.
  */
-export function editProfile(ctx: ServerContext, user: UserRecord, body: Body): void {
+export async function editProfile(ctx: ServerContext, user: UserRecord, body: Body): Promise<void> {
   if (idOf(body.userId) !== user.userId) throw new ApiError(MSG.notOwnRecord, { status: 403 })
 
   const userName = text(body, 'userName', '登录账号', 30).trim()
@@ -23,7 +24,9 @@ export function editProfile(ctx: ServerContext, user: UserRecord, body: Body): v
   const sex = text(body, 'sex', '性别', 1)
   if (!['', '0', '1'].includes(sex)) throw new ApiError(MSG.sexInvalid)
   const avatar = text(body, 'avatar', '头像', 200).trim()
-  if (avatar !== '' && avatar !== user.avatar && !AVATAR_PATH.test(avatar)) throw new ApiError(MSG.avatarInvalid)
+  if (avatar !== '' && avatar !== user.avatar && !(await isOwnStoredPicture(ctx, user.userId, avatar))) {
+    throw new ApiError(MSG.avatarInvalid)
+  }
 
   const update: Partial<UserRecord> = {
     nickName,
@@ -47,7 +50,9 @@ export function editProfile(ctx: ServerContext, user: UserRecord, body: Body): v
     }
   }
 
-  ctx.store.change(() => {
+  ctx.store.change((state) => {
+    // The account may have been closed during the check.
+    if (findUser(state, user.userId) !== user) throw new ApiError(MSG.userUnknown)
     Object.assign(user, update)
   })
 }

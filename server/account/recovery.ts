@@ -24,5 +24,5 @@ export async function resetPassword(ctx: ServerContext, body: Body): Promise<voi
     user.password = passwordHash
     ctx.tokens.revokeAllOf(user.userId)
   })
-  ctx.signInLimiter.recordSuccess(userName)
+  ctx.signInLimiter.clearAccount(userName)
 }

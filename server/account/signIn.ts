@@ -1,9 +1,19 @@
 import type { ServerContext } from '../context.ts'
-import { ApiError } from '../http/envelope.ts'
+import { ApiError, tooManyRequests } from '../http/envelope.ts'
 import { burnDecoyHash, verifyPassword } from '../security/passwords.ts'
+import type { SignInRefusal } from '../security/signInLimiter.ts'
 import { findUserByName } from '../state/users.ts'
-import { MSG } from './messages.ts'
+import { LIMIT_MSG, MSG } from './messages.ts'
 import { consumeSmsCode } from './smsCodes.ts'
+
+export interface PasswordSignIn {
+  /** The client's address, which the failure limits count by. */
+  client: string
+  username: string
+  password: string
+  /** The picture captcha's id and answer, on the sign-in path that asks for one. */
+  captcha?: { uuid: string; code: string }
+}
 
 /** Checks the captcha of a password sign-in; the picture is used up either way. */
 export function checkCaptcha(ctx: ServerContext, uuid: string, code: string): void {
@@ -13,31 +23,51 @@ export function checkCaptcha(ctx: ServerContext, uuid: string, code: string): vo
   if (result === 'wrong') throw new ApiError(MSG.captchaWrong)
 }
 
-/** Account and password to a fresh token. */
-export async function signInWithPassword(ctx: ServerContext, username: string, password: string): Promise<string> {
+function refusalError(refusal: SignInRefusal): ApiError {
+  if (refusal.kind === 'account-locked') return new ApiError(LIMIT_MSG.accountLocked(refusal.retryAfterMs))
+  const msg = refusal.kind === 'client-slowed' ? LIMIT_MSG.clientSlowed(refusal.retryAfterMs) : LIMIT_MSG.clientBlocked(refusal.retryAfterMs)
+  return tooManyRequests(msg, refusal.retryAfterMs)
+}
+
+/** Account and password to a fresh token. A refused client is told so before anything is checked. */
+export async function signInWithPassword(ctx: ServerContext, attempt: PasswordSignIn): Promise<string> {
+  const { client, username, password } = attempt
   if (username === '') throw new ApiError(MSG.accountRequired)
   if (password === '') throw new ApiError(MSG.passwordRequired)
-  if (ctx.signInLimiter.isLocked(username)) throw new ApiError(MSG.accountLocked)
+  const refusal = ctx.signInLimiter.refusal(username, client)
+  if (refusal) throw refusalError(refusal)
+  if (attempt.captcha) checkCaptcha(ctx, attempt.captcha.uuid, attempt.captcha.code)
   const user = findUserByName(ctx.state, username)
   if (!user) {
     await burnDecoyHash(password)
+    ctx.signInLimiter.recordClientFailure(client)
     throw new ApiError(MSG.wrongCredentials)
   }
   if (!(await verifyPassword(password, user.password))) {
-    ctx.signInLimiter.recordFailure(username)
+    ctx.signInLimiter.recordFailure(username, client)
     throw new ApiError(MSG.wrongCredentials)
   }
   // The account may have been closed while the hash was computed.
   if (findUserByName(ctx.state, username) !== user) throw new ApiError(MSG.wrongCredentials)
-  ctx.signInLimiter.recordSuccess(username)
+  ctx.signInLimiter.recordSuccess(username, client)
   return ctx.tokens.issue(user.userId)
 }
 
-/** Account and SMS code to a fresh token. */
-export function signInWithSms(ctx: ServerContext, username: string, msgCode: string): string {
+/** Account and SMS code to a fresh token; wrong codes count against the client's address. */
+export function signInWithSms(ctx: ServerContext, client: string, username: string, msgCode: string): string {
   if (username === '') throw new ApiError(MSG.accountRequired)
+  const refusal = ctx.signInLimiter.clientRefusal(client)
+  if (refusal) throw refusalError(refusal)
   const user = findUserByName(ctx.state, username)
-  if (!user) throw new ApiError(MSG.phoneUnknown)
-  consumeSmsCode(ctx, username, 'account', msgCode)
+  if (!user) {
+    ctx.signInLimiter.recordClientFailure(client)
+    throw new ApiError(MSG.phoneUnknown)
+  }
+  try {
+    consumeSmsCode(ctx, username, 'account', msgCode)
+  } catch (error) {
+    ctx.signInLimiter.recordClientFailure(client)
+    throw error
+  }
   return ctx.tokens.issue(user.userId)
 }

@@ -1,18 +1,27 @@
 import type { ServerContext } from '../context.ts'
-import { ApiError } from '../http/envelope.ts'
+import { ApiError, tooManyRequests } from '../http/envelope.ts'
 import { MOBILE } from '../http/fields.ts'
 import type { SmsPurpose } from '../security/sms.ts'
 import { findUserByName } from '../state/users.ts'
-import { MSG } from './messages.ts'
+import { LIMIT_MSG, MSG } from './messages.ts'
 
-/** Issues a code and prints it: accounts must exist for sign-in codes and not yet for registration codes. */
-export function sendSmsCode(ctx: ServerContext, phone: string, purpose: SmsPurpose): void {
+/**
+ * Issues a code and prints it: accounts must exist for sign-in codes and not yet for
+ * registration codes. Codes are capped per number, per client address and overall.
+ */
+export function sendSmsCode(ctx: ServerContext, client: string, phone: string, purpose: SmsPurpose): void {
   if (!MOBILE.test(phone)) throw new ApiError(MSG.phoneInvalid)
   const exists = findUserByName(ctx.state, phone) !== undefined
   if (purpose === 'account' && !exists) throw new ApiError(MSG.phoneUnknown)
   if (purpose === 'register' && exists) throw new ApiError(MSG.phoneTaken)
+  const refusal = ctx.quotas.smsRefusal(client)
+  if (refusal) {
+    const msg = refusal.kind === 'client' ? LIMIT_MSG.smsClient(refusal.retryAfterMs) : LIMIT_MSG.smsEveryone(refusal.retryAfterMs)
+    throw tooManyRequests(msg, refusal.retryAfterMs)
+  }
   const sent = ctx.sms.send(phone, purpose)
   if (!sent.ok) throw new ApiError(MSG.smsTooSoon)
+  ctx.quotas.smsSent(client)
   ctx.print(`[sms] ${phone} ${sent.code}`)
 }
 

@@ -28,11 +28,20 @@ export function fail(msg: string, code = 500): Envelope {
 export class ApiError extends Error {
   readonly code: number
   readonly status: number
+  /** Extra response headers, such as Retry-After on a refusal that passes with time. */
+  readonly headers: Readonly<Record<string, string>>
 
-  constructor(msg: string, options: { code?: number; status?: number } = {}) {
+  constructor(msg: string, options: { code?: number; status?: number; headers?: Record<string, string> } = {}) {
     super(msg)
     this.name = 'ApiError'
     this.code = options.code ?? 500
     this.status = options.status ?? 200
+    this.headers = { ...options.headers }
   }
+}
+
+/** A refusal of too many requests: 429, with the seconds until a retry may pass. */
+export function tooManyRequests(msg: string, retryAfterMs: number): ApiError {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000))
+  return new ApiError(msg, { code: 429, status: 429, headers: { 'Retry-After': String(seconds) } })
 }

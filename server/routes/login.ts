@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { MSG } from '../account/messages.ts'
+import { LIMIT_MSG, MSG } from '../account/messages.ts'
 import { resetPassword } from '../account/recovery.ts'
 import { registerAccount } from '../account/registration.ts'
-import { checkCaptcha, signInWithPassword, signInWithSms } from '../account/signIn.ts'
+import { signInWithPassword, signInWithSms } from '../account/signIn.ts'
 import { sendSmsCode } from '../account/smsCodes.ts'
 import type { ServerContext } from '../context.ts'
-import { ok } from '../http/envelope.ts'
+import { ok, tooManyRequests } from '../http/envelope.ts'
 import { bodyOf, text } from '../http/fields.ts'
 import { bearerToken, currentUser } from '../http/session.ts'
 import { permissionsOf, roleKeysOf, userView } from '../state/users.ts'
@@ -18,30 +18,38 @@ interface PhoneParams {
 
 /** Sign-in, session and account-creation operations (the app's api/login module). */
 export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/api/apiCaptchaImage', open, () => {
+  app.get('/api/apiCaptchaImage', open, (request) => {
     if (!ctx.settings.captchaEnabled) return ok({ captchaEnabled: false })
+    const wait = ctx.quotas.takeCaptcha(request.ip)
+    if (wait > 0) throw tooManyRequests(LIMIT_MSG.captchaClient(wait), wait)
     const { uuid, img } = ctx.captcha.issue()
     return ok({ captchaEnabled: true, uuid, img })
   })
 
   app.post('/api/apiLogin', open, async (request) => {
     const body = bodyOf(request.body)
-    const username = text(body, 'username', '账号', 30).trim()
-    const password = text(body, 'password', '密码', 64)
-    checkCaptcha(ctx, text(body, 'uuid', '验证码编号', 64), text(body, 'code', '验证码', 8))
-    const token = await signInWithPassword(ctx, username, password)
+    const token = await signInWithPassword(ctx, {
+      client: request.ip,
+      username: text(body, 'username', '账号', 30).trim(),
+      password: text(body, 'password', '密码', 64),
+      captcha: { uuid: text(body, 'uuid', '验证码编号', 64), code: text(body, 'code', '验证码', 8) },
+    })
     return ok({ token }, '登录成功')
   })
 
   app.post('/api/appSsoLogin', open, async (request) => {
     const body = bodyOf(request.body)
-    const token = await signInWithPassword(ctx, text(body, 'username', '账号', 30).trim(), text(body, 'password', '密码', 64))
+    const token = await signInWithPassword(ctx, {
+      client: request.ip,
+      username: text(body, 'username', '账号', 30).trim(),
+      password: text(body, 'password', '密码', 64),
+    })
     return ok({ token }, '登录成功')
   })
 
   app.post('/api/apiMsgLogin', open, (request) => {
     const body = bodyOf(request.body)
-    const token = signInWithSms(ctx, text(body, 'username', '账号', 30).trim(), text(body, 'msgCode', '验证码', 10).trim())
+    const token = signInWithSms(ctx, request.ip, text(body, 'username', '账号', 30).trim(), text(body, 'msgCode', '验证码', 10).trim())
     return ok({ token }, '登录成功')
   })
 
@@ -63,12 +71,12 @@ export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   app.get<{ Params: PhoneParams }>('/api/apisystem/user/sendPhoneNumber/:phone', open, (request) => {
-    sendSmsCode(ctx, request.params.phone, 'account')
+    sendSmsCode(ctx, request.ip, request.params.phone, 'account')
     return ok({}, MSG.smsSent)
   })
 
   app.get<{ Params: PhoneParams }>('/api/sendPhoneNumber/:phone', open, (request) => {
-    sendSmsCode(ctx, request.params.phone, 'register')
+    sendSmsCode(ctx, request.ip, request.params.phone, 'register')
     return ok({}, MSG.smsSent)
   })
 

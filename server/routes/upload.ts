@@ -5,10 +5,10 @@ import { ApiError, fail, ok } from '../http/envelope.ts'
 import { currentUser } from '../http/session.ts'
 import { dateFolder } from '../state/time.ts'
 import { servingOf, storedExtension } from '../uploads/fileTypes.ts'
+import { UPLOAD_PREFIX } from '../uploads/uploadStore.ts'
 
 export const UPLOAD_FIELD = 'files'
 export const MAX_FILES_PER_UPLOAD = 5
-export const UPLOAD_PREFIX = '/profile/upload/'
 
 function hasCode(error: unknown, code: string): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code
@@ -23,7 +23,7 @@ export function uploadLimitMsg(limitBytes: number): string {
 /** File upload and the stored files (the app's uploader). Needs @fastify/multipart registered. */
 export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/api/common/uploads', async (request, reply) => {
-    currentUser(request, ctx)
+    const uploader = currentUser(request, ctx)
     if (!request.isMultipart()) throw new ApiError('上传请求必须为multipart/form-data格式', { status: 406, code: 406 })
     const stored: { path: string; original: string }[] = []
     const received: { bytes: Buffer; original: string }[] = []
@@ -55,11 +55,16 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
       stored.push({ path: UPLOAD_PREFIX + name, original: file.original })
     }
     if (stored.length === 0) throw new ApiError('请选择要上传的文件')
+    // Who sent each file, so only the uploader can make a picture their avatar.
+    ctx.store.change((state) => {
+      for (const file of stored) state.uploads.push({ fileName: file.path, userId: uploader.userId, uploadedAt: ctx.now() })
+    })
     const fileNames = stored.map((s) => s.path).join(',')
+    const root = `${ctx.publicUrl()}/api`
     return ok(
       {
         fileNames,
-        url: stored.map((s) => `${request.protocol}://${request.host}/api${s.path}`).join(','),
+        url: stored.map((s) => root + s.path).join(','),
         originalFilenames: stored.map((s) => s.original).join(','),
       },
       '上传成功',

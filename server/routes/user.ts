@@ -28,9 +28,9 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({ data: userView(ctx.state, user, ctx.now()), company: companyView(ctx.state, user) })
   })
 
-  app.put('/api/apisystem/user', (request) => {
+  app.put('/api/apisystem/user', async (request) => {
     const user = currentUser(request, ctx)
-    editProfile(ctx, user, bodyOf(request.body))
+    await editProfile(ctx, user, bodyOf(request.body))
     return ok({}, MSG.profileSaved)
   })
 

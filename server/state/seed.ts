@@ -52,6 +52,7 @@ export function emptyState(): ServerState {
     followTypes: [],
     slogans: [],
     issues: [],
+    uploads: [],
   }
 }
 

@@ -56,6 +56,33 @@ describe('bad input answers an envelope, never a crash or a stack trace', () => 
   })
 })
 
+describe('requests the router refuses answer an envelope without the path or the framework code', () => {
+  it.each([
+    ['bad percent-encoding in an operation path', '/api/%zz', 400, '请求地址格式不正确'],
+    ['bad percent-encoding in a path parameter', '/api/apisystem/user/sendPhoneNumber/%E0%A4%A', 400, '请求地址格式不正确'],
+    ['bad percent-encoding in an operator page', '/site/%E0%A4%A', 400, '请求地址格式不正确'],
+    ['a path parameter over 100 characters', `/api/apisystem/user/sendPhoneNumber/${'1'.repeat(101)}`, 414, '请求地址过长'],
+    ['a dictionary type over 100 characters', `/api/apisystem/dict/data/type/${'a'.repeat(101)}`, 414, '请求地址过长'],
+  ])('%s', async (_case, url, status, msg) => {
+    const res = await server.app.inject({ method: 'GET', url, headers: bearer(token) })
+    expect(res.statusCode).toBe(status)
+    expect(res.headers['content-type']).toMatch(/^application\/json/)
+    expect(res.json()).toEqual({ code: status, msg })
+    expect(res.body).not.toMatch(/FST_|%|sendPhoneNumber|aaaa|1111/)
+  })
+
+  it('takes a path parameter of exactly 100 characters to its operation', async () => {
+    const res = await server.app.inject({ method: 'GET', url: `/api/apisystem/dict/data/type/${'a'.repeat(100)}`, headers: bearer(token) })
+    expect(res.json()).toEqual({ code: 200, msg: '操作成功', data: [] })
+  })
+
+  it.each(['PROPFIND', 'OPTIONS', 'TRACE'] as const)('answers a %s request 404 接口不存在', async (method) => {
+    const res = await server.app.inject({ method, url: '/api/apiLogin' })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ code: 404, msg: '接口不存在' })
+  })
+})
+
 describe('unknown paths', () => {
   it.each([
     ['GET', '/api/apisystem/nothing/here'],

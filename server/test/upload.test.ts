@@ -1,6 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import { bearer, signIn, startServer, type TestServer } from './kit.ts'
 
@@ -23,8 +24,8 @@ function form(bytes: Buffer, fileName: string, field = 'files'): FormData {
   return data
 }
 
-async function upload(body: FormData, token?: string) {
-  return server.app.inject({ method: 'POST', url: '/api/common/uploads', body, headers: token ? bearer(token) : {} })
+async function upload(body: FormData, token?: string, headers: Record<string, string> = {}) {
+  return server.app.inject({ method: 'POST', url: '/api/common/uploads', body, headers: { ...headers, ...(token ? bearer(token) : {}) } })
 }
 
 describe('file upload', () => {
@@ -34,12 +35,33 @@ describe('file upload', () => {
     const answer = res.json()
     expect(answer).toMatchObject({ code: 200, msg: '上传成功', originalFilenames: 'avatar.PNG' })
     expect(answer.fileNames).toMatch(/^\/profile\/upload\/2026\/12\/23\/[0-9a-f]{32}\.png$/)
-    expect(answer.url).toBe(`http://localhost:80/api${answer.fileNames}`)
 
     const back = await server.app.inject({ method: 'GET', url: `/api${answer.fileNames}` })
     expect(back.statusCode).toBe(200)
     expect(back.headers['content-type']).toBe('image/png')
     expect(Buffer.compare(back.rawPayload, PNG)).toBe(0)
+  })
+
+  it('builds the url from the configured address, whatever Host the request names', async () => {
+    server = await startServer({ captchaEnabled: false, publicUrl: 'https://app.example/quorvane/' })
+    const token = await signIn(server)
+    const answer = (await upload(form(PNG, 'a.png'), token, { host: 'evil.example', 'x-forwarded-host': 'evil.example' })).json()
+    expect(answer.url).toBe(`https://app.example/quorvane/api${answer.fileNames}`)
+  })
+
+  it('builds the url from the listening address when none is configured', async () => {
+    server = await startServer({ captchaEnabled: false })
+    await server.app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = server.app.server.address() as AddressInfo
+    const answer = (await upload(form(PNG, 'a.png'), await signIn(server), { host: 'evil.example' })).json()
+    expect(answer.url).toBe(`http://127.0.0.1:${port}/api${answer.fileNames}`)
+  })
+
+  it('records who uploaded each file', async () => {
+    server = await startServer({ captchaEnabled: false })
+    const { fileNames } = (await upload(form(PNG, 'a.png'), await signIn(server, '13800000002'))).json()
+    const uploader = server.state.users.find((u) => u.userName === '13800000002')
+    expect(server.state.uploads).toEqual([{ fileName: fileNames, userId: uploader?.userId, uploadedAt: server.clock.now }])
   })
 
   it('keeps uploads on disk beside the data file and serves them after a restart', async () => {

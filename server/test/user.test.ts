@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DAY_MS } from '../state/time.ts'
-import { envelope, get, LAPSED, REGULAR, send, signIn, startServer, userOf, VIP, type TestServer } from './kit.ts'
+import { bearer, envelope, get, LAPSED, REGULAR, send, signIn, startServer, userOf, VIP, type TestServer } from './kit.ts'
 
 let server: TestServer
 beforeEach(async () => {
@@ -136,6 +136,62 @@ describe('editUser', () => {
     const { token, record } = await profileOf(REGULAR)
     await send(server, 'PUT', '/api/apisystem/user', { ...record, districtCode: '' }, token)
     expect(userOf(server, REGULAR)).toMatchObject({ provinceName: '', cityName: '', districtName: '', districtCode: '' })
+  })
+})
+
+describe('editUser avatar', () => {
+  const PNG_BYTES = Buffer.from('89504e470d0a1a0a', 'hex')
+
+  async function uploaded(userName: string, fileName: string): Promise<string> {
+    const body = new FormData()
+    body.append('files', new Blob([PNG_BYTES]), fileName)
+    const res = await server.app.inject({ method: 'POST', url: '/api/common/uploads', body, headers: bearer(await signIn(server, userName)) })
+    return res.json<{ fileNames: string }>().fileNames
+  }
+
+  async function saveAvatar(avatar: string) {
+    const token = await signIn(server, REGULAR)
+    const record = (await currentRecord(REGULAR, token)).data as Record<string, unknown>
+    return envelope(await send(server, 'PUT', '/api/apisystem/user', { ...record, avatar }, token))
+  }
+
+  it.each(['me.png', 'me.jpg', 'me.JPEG', 'me.gif', 'me.webp'])('takes the own upload %s as the avatar', async (fileName) => {
+    const avatar = await uploaded(REGULAR, fileName)
+    expect(await saveAvatar(avatar)).toEqual({ code: 200, msg: '修改成功' })
+    expect(userOf(server, REGULAR).avatar).toBe(avatar)
+  })
+
+  it.each([
+    ["another user's picture", () => uploaded(VIP, 'theirs.png')],
+    ['an own upload that is not a picture', () => uploaded(REGULAR, 'contract.pdf')],
+    ['an own upload disguised as a picture by its type only', () => uploaded(REGULAR, 'page.svg')],
+    ['a stored path nobody uploaded', () => '/profile/upload/2026/12/23/' + 'a'.repeat(32) + '.png'],
+    [
+      'an own picture that is no longer stored',
+      () => {
+        const fileName = '/profile/upload/2026/12/01/' + 'b'.repeat(32) + '.png'
+        server.store.change((state) => {
+          state.uploads.push({ fileName, userId: userOf(server, REGULAR).userId, uploadedAt: server.clock.now })
+        })
+        return fileName
+      },
+    ],
+    ['a picture elsewhere', () => 'https://tracker.example/pixel.png'],
+  ])('refuses %s and keeps the avatar', async (_case, avatarOf: () => string | Promise<string>) => {
+    const avatar = await avatarOf()
+    expect(await saveAvatar(avatar)).toEqual({ code: 500, msg: '头像地址不正确，请重新上传' })
+    expect(userOf(server, REGULAR).avatar).toBe('')
+  })
+
+  it.each([
+    ['an avatar stored before uploads were recorded', '/profile/upload/2020/01/01/' + 'c'.repeat(32) + '.png'],
+    ['no avatar', ''],
+  ])('keeps %s when the profile is saved without touching it', async (_case, avatar) => {
+    server.store.change(() => {
+      userOf(server, REGULAR).avatar = avatar
+    })
+    expect(await saveAvatar(avatar)).toEqual({ code: 200, msg: '修改成功' })
+    expect(userOf(server, REGULAR).avatar).toBe(avatar)
   })
 })
 

@@ -1,5 +1,6 @@
-// Renders the welcome background (server/site/welcome.jpg) once: a dawn skyline with tower
-// cranes over a building site, drawn as SVG and photographed by the system Chromium.
+// Renders the welcome background (server/site/welcome.jpg and welcome.webp) once: a dawn
+// skyline with tower cranes over a building site, drawn as SVG and photographed by the system
+// Chromium, which also writes the WebP (through the DevTools protocol; no image package).
 // Run: npx tsx server/tools/renderWelcome.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -95,9 +96,16 @@ async function main(): Promise<void> {
     const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT } })
     await page.setContent(`<html><body style="margin:0">${svg()}</body></html>`)
     const jpeg = await page.screenshot({ type: 'jpeg', quality: 82, fullPage: false })
-    const target = fileURLToPath(new URL('../site/welcome.jpg', import.meta.url))
-    writeFileSync(target, jpeg)
-    console.log(`wrote ${target} (${jpeg.length} bytes)`)
+    const devtools = await page.context().newCDPSession(page)
+    const { data } = await devtools.send('Page.captureScreenshot', { format: 'webp', quality: 80 })
+    for (const [name, bytes] of [
+      ['welcome.jpg', jpeg],
+      ['welcome.webp', Buffer.from(data, 'base64')],
+    ] as const) {
+      const target = fileURLToPath(new URL(`../site/${name}`, import.meta.url))
+      writeFileSync(target, bytes)
+      console.log(`wrote ${target} (${bytes.length} bytes)`)
+    }
   } finally {
     await browser.close()
   }

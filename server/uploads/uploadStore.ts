@@ -1,12 +1,16 @@
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises'
+import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises'
 import { basename, dirname, join, resolve, sep } from 'node:path'
 
 /** Stored names look like "2026/12/23/<32 hex>.png": nothing else is ever read back. */
 export const STORED_NAME = /^\d{4}\/\d{2}\/\d{2}\/[0-9a-f]{32}\.[a-z0-9]{1,8}$/
 
+/** Where stored files are served, below the server root; the upload answers this path. */
+export const UPLOAD_PREFIX = '/profile/upload/'
+
 export interface UploadStore {
   save(name: string, bytes: Buffer): Promise<void>
   read(name: string): Promise<Buffer | undefined>
+  exists(name: string): Promise<boolean>
 }
 
 function checked(name: string): string {
@@ -24,6 +28,9 @@ export function memoryUploadStore(): UploadStore {
     },
     read(name) {
       return Promise.resolve(STORED_NAME.test(name) ? files.get(name) : undefined)
+    },
+    exists(name) {
+      return Promise.resolve(STORED_NAME.test(name) && files.has(name))
     },
   }
 }
@@ -49,6 +56,15 @@ export function diskUploadStore(root: string): UploadStore {
         return await readFile(pathOf(name))
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined
+        throw error
+      }
+    },
+    async exists(name) {
+      if (!STORED_NAME.test(name)) return false
+      try {
+        return (await stat(pathOf(name))).isFile()
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false
         throw error
       }
     },

@@ -1,0 +1,13 @@
+// Files users uploaded: who sent each, so only a user's own pictures can become their avatar.
+
+export interface UploadRecord {
+  /** The stored path the upload answered, "/profile/upload/2026/12/23/<32 hex>.png". */
+  fileName: string
+  userId: number
+  /** Milliseconds since 1970. */
+  uploadedAt: number
+}
+
+export interface UploadsState {
+  uploads: UploadRecord[]
+}
