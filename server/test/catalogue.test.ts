@@ -96,10 +96,19 @@ describe('operator pages', () => {
     },
   )
 
-  it('serves the welcome picture as a JPEG', async () => {
-    const res = await get(server, '/site/welcome.jpg')
-    expect(res.headers['content-type']).toBe('image/jpeg')
-    expect(res.rawPayload.subarray(0, 3).toString('hex')).toBe('ffd8ff')
+  it.each([
+    ['/site/welcome.jpg', 'image/jpeg', (bytes: Buffer) => bytes.subarray(0, 3).toString('hex') === 'ffd8ff'],
+    ['/site/welcome.webp', 'image/webp', (bytes: Buffer) => bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP'],
+  ])('serves the welcome picture %s as %s, cached for a week', async (url, type, isOfType) => {
+    const res = await get(server, url)
+    expect(res.headers['content-type']).toBe(type)
+    expect(res.headers['cache-control']).toBe('public, max-age=604800')
+    expect(isOfType(res.rawPayload)).toBe(true)
+  })
+
+  it('serves the WebP welcome picture smaller than the JPEG', async () => {
+    const [jpeg, webp] = await Promise.all([get(server, '/site/welcome.jpg'), get(server, '/site/welcome.webp')])
+    expect(webp.rawPayload.length).toBeLessThan(jpeg.rawPayload.length)
   })
 
   it("serves each user's invitation picture at its wxCode path", async () => {
