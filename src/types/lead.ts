@@ -1,4 +1,3 @@
-import type { QueryRecord } from './envelope.ts'
 import type { Id, NumericText } from './common.ts'
 import type { ContractRecord } from './contract.ts'
 import type { FollowRecord } from './follow.ts'
@@ -101,8 +100,36 @@ export interface RecommendedLead {
   [field: string]: unknown
 }
 
-/** Paging and filter record of the lead lists (keys like "detailIds[0]" included). */
-export type LeadListQuery = QueryRecord
+/** Sort orders sent as `sort`: creation time, price, volume; odd ascending, even descending. */
+export type LeadSortValue = '1' | '2' | '3' | '4' | '5' | '6'
+
+/** Sources of members' own leads sent as `sourceType`: all, own, subordinates', collaborated. */
+export type LeadSourceValue = '1' | '2' | '3' | '4'
+
+/** The five keyword keys of the my-leads keyword bar. */
+export type LeadKeywordKey = 'businessName' | 'mobilePhone' | 'typeName' | 'followStatus' | 'followTypeName'
+
+/** A category search key: `detailIds[0]` is 0, `detailIds[1]` onward carry checked detail ids. */
+export type DetailIdKey = `detailIds[${number}]`
+
+/** Paging and filter record of the lead lists, sent as the query of every list operation. */
+export type LeadListQuery = {
+  /** Page number, from 1. */
+  pageNum: number
+  /** Always 10. */
+  pageSize: number
+  /** Province codes of the subscription or the province panel. */
+  provinceCodes?: string[]
+  /** The subscription's time window, as the subscription holds it. */
+  startTime?: string
+  endTime?: string
+  /** The subscription's district. */
+  districtCode?: string
+  /** The sort option; null once the chosen option is tapped again (no sort). */
+  sort?: LeadSortValue | null
+  /** My-leads mode, members only; absent until a source is chosen. */
+  sourceType?: LeadSourceValue
+} & { [K in LeadKeywordKey]?: string } & { [key: DetailIdKey]: Id }
 
 /** Body of `updateMySj`. */
 export interface LeadOwnerUpdate {

@@ -1,0 +1,3 @@
+export { useLeadList } from './useLeadList.ts'
+export { readIsBuy, writeIsBuy } from './purchaseFlag.ts'
+export type * from './types.ts'
