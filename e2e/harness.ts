@@ -2,6 +2,7 @@
 // free loopback port, driven through Debian's Chromium at a phone's size.
 import { execFileSync } from 'node:child_process'
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -52,6 +53,13 @@ export interface Harness {
   pageErrors(page: Page): readonly Error[]
   /** Console messages of type "error" so far. */
   consoleErrors(page: Page): readonly string[]
+  /**
+   * Content Security Policy violations the page (or a frame in it) met so far: each
+   * `securitypolicyviolation` event as "<directive> blocked <uri> in <document> at <file:line>",
+   * and each console message about refused content as "console: <text>". `close()` fails
+   * when any page met one.
+   */
+  cspViolations(page: Page): readonly string[]
   /** The latest SMS code printed for a phone number. */
   smsCodeFor(phone: string): string | undefined
   /** Waits until the server has printed a code for the phone number that was not there before. */
@@ -91,6 +99,46 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     'No Chromium found: install it (Debian: apt-get install -y chromium fonts-wqy-microhei, ' +
       'or run .ci/run) or set CHROMIUM_PATH to its executable',
   )
+}
+
+interface CspViolationEvent {
+  directive: string
+  blockedUri: string
+  documentUri: string
+  source: string
+}
+
+// The accessibility check's engine, put into every document before the app's own scripts. A
+// <script> element holding it would be refused by the app's policy (and counted); an init
+// script runs outside the policy, and the check finds the engine already there.
+const axeEngine = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+// Every document of a page, frames included, reports its violations through a binding, which
+// survives navigations and reaches sandboxed frames that could not message the page.
+const CSP_BINDING = '__quorvaneCspViolation'
+
+function listenForCspViolations(binding: string): void {
+  const report = (window as unknown as Record<string, (event: CspViolationEvent) => void>)[binding]
+  document.addEventListener(
+    'securitypolicyviolation',
+    (event) =>
+      report?.({
+        directive: event.effectiveDirective,
+        blockedUri: event.blockedURI,
+        documentUri: event.documentURI,
+        source: event.sourceFile ? `${event.sourceFile}:${event.lineNumber}` : '',
+      }),
+    true,
+  )
+}
+
+function describeCspViolation(event: CspViolationEvent): string {
+  return `${event.directive} blocked ${event.blockedUri || '(inline)'} in ${event.documentUri}${event.source ? ` at ${event.source}` : ''}`
+}
+
+/** Chromium's console lines about content the policy refused. */
+export function isCspConsoleMessage(text: string): boolean {
+  return /Content Security Policy/i.test(text)
 }
 
 /** The latest code in lines of the form "[sms] <phone> <code>". */
@@ -134,6 +182,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const contexts: BrowserContext[] = []
   const errorsByPage = new WeakMap<Page, Error[]>()
   const consoleByPage = new WeakMap<Page, string[]>()
+  const cspByPage = new Map<Page, string[]>()
   let lastPage: Page | undefined
 
   async function newPage(): Promise<Page> {
@@ -146,12 +195,20 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     const page = await context.newPage()
     const errors: Error[] = []
     const consoleErrors: string[] = []
+    const cspViolations: string[] = []
+    await page.exposeBinding(CSP_BINDING, (_source, event: CspViolationEvent) => {
+      cspViolations.push(describeCspViolation(event))
+    })
+    await page.addInitScript(listenForCspViolations, CSP_BINDING)
+    await page.addInitScript({ path: axeEngine })
     page.on('pageerror', (error) => errors.push(error))
     page.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push(message.text())
+      if (isCspConsoleMessage(message.text())) cspViolations.push(`console: ${message.text()}`)
     })
     errorsByPage.set(page, errors)
     consoleByPage.set(page, consoleErrors)
+    cspByPage.set(page, cspViolations)
     lastPage = page
     return page
   }
@@ -193,6 +250,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     } finally {
       await app.close()
     }
+    // The app runs under its policy: a journey that met a violation fails, however it ended.
+    const violations = [...cspByPage.values()].flat()
+    if (violations.length > 0) {
+      throw new Error(`Content Security Policy violations (${violations.length}):\n${violations.map((v) => `  ${v}`).join('\n')}`)
+    }
   }
 
   return {
@@ -203,6 +265,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     newPage,
     pageErrors: (page) => errorsByPage.get(page) ?? [],
     consoleErrors: (page) => consoleByPage.get(page) ?? [],
+    cspViolations: (page) => cspByPage.get(page) ?? [],
     smsCodeFor: (phoneNumber) => latestSmsCode(printed, phoneNumber),
     waitForSmsCode,
     captchaAnswer: (uuid) => peek.captchaAnswer(uuid),
