@@ -54,6 +54,9 @@ function createDeadlines(now: () => number) {
       if (until.size > SWEEP_ABOVE) for (const [k, end] of until) if (end <= at) until.delete(k)
       until.set(key, at + ms)
     },
+    clear(key: string): void {
+      until.delete(key)
+    },
     clearWhere(test: (key: string) => boolean): void {
       for (const key of [...until.keys()]) if (test(key)) until.delete(key)
     },
@@ -113,7 +116,7 @@ export function createSignInLimiter(now: () => number, limits: SignInLimits = DE
     recordSuccess(account: string, client: string): void {
       const key = pairKey(account, client)
       pairFailures.clear(key)
-      lockedPairs.clearWhere((k) => k === key)
+      lockedPairs.clear(key)
     },
 
     /** A new password (set after an SMS check) ends every lock on the account. */
