@@ -137,7 +137,7 @@ function describeCspViolation(event: CspViolationEvent): string {
 }
 
 /** Chromium's console lines about content the policy refused. */
-export function isCspConsoleMessage(text: string): boolean {
+function isCspConsoleMessage(text: string): boolean {
   return /Content Security Policy/i.test(text)
 }
 
