@@ -1,16 +1,46 @@
 import { defineConfig } from 'vitest/config'
+import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { vantPerFileResolver } from './build/vantResolver.ts'
+import { iconFontAsFile } from './build/iconFont.ts'
+import { landingChunks } from './build/landingChunks.ts'
+import { pageFilesInHtml } from './build/pageFiles.ts'
+import { precompress } from './build/precompress.ts'
+import { apiRoot, firstRequestsInHtml } from './build/firstRequests.ts'
 
-export default defineConfig({
+// Every cold start opens one of these (the entry page, then login): one chunk, requested with the entry.
+const SIGN_IN_PAGES = ['src/pages/welcome/index.vue', 'src/pages/login/index.vue']
+const landing = landingChunks(SIGN_IN_PAGES, { core: 'app', signIn: 'signin' })
+// Their first requests, each a GET that is safe to send unasked: the welcome slogan and the login
+// captcha (which a cold start at "/" shows three seconds later). Below the server root setting,
+// whose default is the app's (src/config/settings.ts).
+const SIGN_IN_FIRST_REQUESTS = ['/apisystem/slogan/listAll', '/apiCaptchaImage']
+const DEFAULT_API_ROOT = '/api'
+
+export default defineConfig(({ command, mode }) => ({
   plugins: [
-    vue(),
+    vue({
+      // Every component here and in Vant is written with setup(); the build drops Vue's options
+      // API. Tests keep it: the test kit mounts through it.
+      features: { optionsAPI: command !== 'build' },
+    }),
     Components({ resolvers: [vantPerFileResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    iconFontAsFile(),
+    landing.plugin,
+    pageFilesInHtml({ landingPages: SIGN_IN_PAGES }),
+    firstRequestsInHtml(SIGN_IN_FIRST_REQUESTS.map((path) => apiRoot(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL, DEFAULT_API_ROOT) + path)),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', sourcemap: false },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    // The preload links are hints: a web view without modulepreload loads the chunks on import.
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: landing.groups } } },
+  },
   test: {
     projects: [
       {
@@ -38,4 +68,4 @@ export default defineConfig({
       },
     ],
   },
-})
+}))

@@ -1,39 +1,45 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
-import { installBridge } from '@/platform'
+import { bridge, installBridge } from '@/platform'
 import { createBrowserBridge } from '@/platform/browser'
 import { initApp, rawSettings } from '@/config'
+import { SIGNED_IN_LANDINGS } from '@/config/routes'
 import {
   installGuard,
+  landingPage,
   loadPagesBeforeOpening,
   openInitialPage,
   pageServices,
-  prefetchWhenIdle,
   preloadPages,
   reLaunch,
   startHistorySync,
+  startPrefetching,
 } from '@/navigation'
-import { restoreToken } from '@/utils/auth'
+import { getToken, restoreToken } from '@/utils/auth'
 import { configureRequest } from '@/utils/request'
 import { useUserStore } from '@/store/user'
 import { endExpiredSession } from '@/store/sessionExpiry'
 import { modal } from '@/utils/modal'
 import { getDicts } from '@/api/dict'
 import dictTag from '@/components/dictTag.vue'
+import '@/styles/document.css'
 import '@/styles/theme.css'
 import App from './App.vue'
 
 async function start(): Promise<void> {
   installBridge(createBrowserBridge({ serverRoot: rawSettings.baseUrl }))
-  // The entry page and the two landing tabs download while the session is restored.
-  void preloadPages(['pages/welcome', 'pages/index', 'pages/business'])
+  // The page the address names downloads while the session is restored (index.html has asked
+  // for the sign-in pages already). A guarded page waits until a token is known to exist.
+  const landing = landingPage(bridge().history.readHash())
+  if (landing.isPublic) void preloadPages([landing.path])
   await restoreToken()
+  if (!landing.isPublic && getToken()) void preloadPages([landing.path])
 
   const app = createApp(App)
   const pinia = createPinia()
   app.use(pinia)
   // Creating the store restores the session fields.
-  useUserStore(pinia)
+  const store = useUserStore(pinia)
   // The request client imports neither the store nor the navigator: it is told what to do here.
   configureRequest({ onSessionExpired: endExpiredSession(() => useUserStore(pinia), reLaunch) })
   app.use(pageServices({ modal, getDicts }))
@@ -47,7 +53,15 @@ async function start(): Promise<void> {
   startHistorySync()
   app.mount('#app')
   await openInitialPage()
-  prefetchWhenIdle()
+  const prefetching = startPrefetching()
+  // Signed in (at start or later): the tabs a sign-in opens come next.
+  watch(
+    () => store.token,
+    (token) => {
+      if (token) prefetching.whenIdle(SIGNED_IN_LANDINGS)
+    },
+    { immediate: true },
+  )
 }
 
 void start()

@@ -1,7 +1,9 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import { findRoute, routes, type RouteDef, type RoutePath } from '@/config/routes'
+import { findRoute, type RouteDef, type RoutePath } from '@/config/routes'
 
 const loaded = new Map<string, Component>()
+// Every page whose module was asked for: its files are fetched by that import.
+const requested = new Set<string>()
 const loading = new Map<string, Promise<Component>>()
 const asyncPages = new Map<string, Component>()
 const MAX_LOAD_RETRIES = 2
@@ -12,6 +14,7 @@ export function loadPage(route: RouteDef): Promise<Component> {
   if (done) return Promise.resolve(done)
   let pending = loading.get(route.path)
   if (!pending) {
+    requested.add(route.path)
     pending = route.load().then(
       (module) => {
         loaded.set(route.path, module.default)
@@ -56,27 +59,7 @@ export function preloadPages(paths: readonly RoutePath[]): Promise<void> {
   return Promise.all(pending).then(() => undefined)
 }
 
-type IdleScheduler = (task: () => void) => void
-
-const whenIdle: IdleScheduler = (task) => {
-  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => task())
-  else setTimeout(task, 200)
-}
-
-/** Loads the remaining pages one at a time while the app is idle, so later taps fetch no code. */
-export function prefetchWhenIdle(schedule: IdleScheduler = whenIdle): () => void {
-  const waiting = routes.filter((route) => !loaded.has(route.path))
-  let stopped = false
-  const next = () => {
-    if (stopped) return
-    const route = waiting.shift()
-    if (!route) return
-    void loadPage(route)
-      .catch(() => undefined)
-      .then(() => schedule(next))
-  }
-  schedule(next)
-  return () => {
-    stopped = true
-  }
+/** The pages whose code has been asked for, loaded or not. */
+export function requestedPages(): ReadonlySet<string> {
+  return requested
 }

@@ -1,10 +1,22 @@
 import { bridge } from '@/platform'
-import { ENTRY_PAGE, findRoute } from '@/config/routes'
+import { ENTRY_PAGE, findRoute, type RoutePath } from '@/config/routes'
 import { afterNavigations, launch, pageStack, reLaunch, resolveTarget, setPagePreparer } from './navigator.ts'
 import { loadPage } from './pageComponents.ts'
 import { formatAddress } from './url.ts'
 
 const ENTRY_ADDRESS = `/${ENTRY_PAGE}` as const
+
+export interface LandingPage {
+  readonly path: RoutePath
+  /** Opens without a token; any other page only opens once a token is known to exist. */
+  readonly isPublic: boolean
+}
+
+/** The page an address hash would open (the entry page for "/" and for names the table lacks). */
+export function landingPage(address: string): LandingPage {
+  const path = (address === '' ? null : resolveTarget(address))?.path ?? ENTRY_PAGE
+  return { path, isPublic: findRoute(path)?.isPublic ?? false }
+}
 
 /**
  * Opens the page the address hash names, through the guard; a bare "/" (or a name the guard

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { routes, type RouteDef } from '@/config/routes'
-import { loadPage, pageComponent, prefetchWhenIdle } from '@/navigation'
+import { loadPage, pageComponent } from '@/navigation'
 
 function route(path: string, load: RouteDef['load']): RouteDef {
   return { ...routes[1], path, load }
@@ -29,16 +29,4 @@ describe('page loading', () => {
     await expect(loadPage(flaky)).rejects.toThrow('chunk failed')
     await expect(loadPage(flaky)).resolves.toBe(page)
   })
-
-  it('prefetches every route one at a time when idle, so later pages render without waiting for code', async () => {
-    const tasks: (() => void)[] = []
-    prefetchWhenIdle((task) => tasks.push(task))
-    // Each idle task loads one page and then asks for the next idle moment; the last one asks for none.
-    for (let ran = 0; tasks.length > 0; ran++) {
-      expect(tasks).toHaveLength(1)
-      tasks.shift()!()
-      if (ran < routes.length) await vi.waitFor(() => expect(tasks).toHaveLength(1), { timeout: 5000 })
-    }
-    for (const r of routes) expect(pageComponent(r)).toBe((await r.load()).default)
-  }, 30000)
 })
