@@ -97,13 +97,12 @@ async function readAxeSource(): Promise<string> {
   return axeSource
 }
 
-// The app's own page takes axe as a script tag. Framed pages take it as a bare evaluation through
-// the debugger protocol: the operator's pages refuse inline scripts, and a refused tag would
-// leave a console error that the journeys count as a fault of the app.
+// Every frame takes axe as a bare evaluation through the debugger protocol: the app and the
+// operator's pages refuse inline scripts under their policies, and a refused tag would leave a
+// violation and a console error that the journeys count as faults of the app.
 async function injectAxe(frame: Frame): Promise<void> {
   if (await frame.evaluate(() => 'axe' in window)) return
-  if (frame.parentFrame() === null) await frame.addScriptTag({ path: axeScript })
-  else await frame.evaluate(`${await readAxeSource()}\n;undefined`)
+  await frame.evaluate(`${await readAxeSource()}\n;undefined`)
 }
 
 // Each frame is checked by its own copy of axe and the parts are put together at the end, the

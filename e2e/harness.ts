@@ -2,7 +2,6 @@
 // free loopback port, driven through Debian's Chromium at a phone's size.
 import { execFileSync } from 'node:child_process'
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -108,11 +107,6 @@ interface CspViolationEvent {
   source: string
 }
 
-// The accessibility check's engine, put into every document before the app's own scripts. A
-// <script> element holding it would be refused by the app's policy (and counted); an init
-// script runs outside the policy, and the check finds the engine already there.
-const axeEngine = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
-
 // Every document of a page, frames included, reports its violations through a binding, which
 // survives navigations and reaches sandboxed frames that could not message the page.
 const CSP_BINDING = '__quorvaneCspViolation'
@@ -200,7 +194,6 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       cspViolations.push(describeCspViolation(event))
     })
     await page.addInitScript(listenForCspViolations, CSP_BINDING)
-    await page.addInitScript({ path: axeEngine })
     page.on('pageerror', (error) => errors.push(error))
     page.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push(message.text())
