@@ -47,6 +47,8 @@ export interface AppOptions {
   uploadLimitBytes?: number
   /** Love beans an inviter earns per registration; default 10. */
   inviteBeans?: number
+  /** How many leads a fresh seed holds; default a few hundred. */
+  leadCount?: number
   /** The server's own address for the links it hands out (an upload's url); default the listening address. */
   publicUrl?: string
   /** Proxies whose X-Forwarded-For names the client's address; default none. */
@@ -97,6 +99,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     clock: now,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     inviteBeans: options.inviteBeans ?? DEFAULT_INVITE_BEANS,
+    leadCount: options.leadCount,
   })
   const { state } = store
   const frameOrigins = frameOriginsOf(options)

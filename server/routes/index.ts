@@ -5,7 +5,9 @@ import { dictRoutes } from './dict.ts'
 import { fallbackRoutes } from './fallback.ts'
 import { helpRoutes } from './help.ts'
 import { invitationCardRoutes } from './invitationCard.ts'
+import { leadRoutes } from './leads.ts'
 import { loginRoutes } from './login.ts'
+import { opportunitRoutes } from './opportunit.ts'
 import { siteRoutes } from './site.ts'
 import { sloganRoutes } from './slogan.ts'
 import { uploadRoutes } from './upload.ts'
@@ -23,6 +25,8 @@ export const routeModules: readonly RouteModule[] = [
   sloganRoutes,
   uploadRoutes,
   invitationCardRoutes,
+  leadRoutes,
+  opportunitRoutes,
   siteRoutes,
   fallbackRoutes,
 ]

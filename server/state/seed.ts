@@ -2,6 +2,7 @@ import { seedCompanies } from './seed/companies.ts'
 import { seedFollowTypes, seedHelpIssues, seedSlogans } from './seed/content.ts'
 import { seedDictionaries } from './seed/dicts.ts'
 import { seedInvitations } from './seed/invitations.ts'
+import { seedLeads } from './seed/leads.ts'
 import { seedPeople } from './seed/people.ts'
 import { seedRoles } from './seed/roles.ts'
 import { createPrng } from './prng.ts'
@@ -31,6 +32,8 @@ export interface SeedOptions {
   now: number
   demoPassword?: string
   inviteBeans?: number
+  /** How many leads to seed; default a few hundred. */
+  leadCount?: number
 }
 
 /** A state with every collection empty: the seed fills it, tests may start from it. */
@@ -44,6 +47,12 @@ export function emptyState(): ServerState {
     users: [],
     tokens: [],
     leads: [],
+    categories: [],
+    leadHoldings: [],
+    collaborations: [],
+    follows: [],
+    subscriptions: [],
+    categoryRequests: [],
     orders: [],
     orderLines: [],
     ledger: [],
@@ -75,5 +84,6 @@ export async function buildSeed(options: SeedOptions): Promise<ServerState> {
   state.followTypes = seedFollowTypes()
   state.slogans = seedSlogans()
   state.issues = seedHelpIssues(inviteBeans)
+  seedLeads(state, { now, leadCount: options.leadCount })
   return state
 }

@@ -1,8 +1,8 @@
 import { idFor } from '../ids.ts'
-import type { LeadRecord } from '../types/index.ts'
+import type { LeadCollaboration, LeadFollowUp, LeadHolding, LeadRecord, LeadSubscription } from '../types/index.ts'
 import { BUILT_AT, merged, type BuildTarget } from './defaults.ts'
 
-/** A lead on sale in Hangzhou's Xihu district: 5 places at 10 small gold beans, none sold. */
+/** A hall lead in Hangzhou's Xihu district: 5 places at 10 small gold beans, none sold. */
 export function buildLead(overrides: Partial<LeadRecord> = {}, state?: BuildTarget): LeadRecord {
   const businessId = idFor('leads', overrides.businessId, state)
   return merged<LeadRecord>(
@@ -37,7 +37,63 @@ export function buildLead(overrides: Partial<LeadRecord> = {}, state?: BuildTarg
       amount: 0,
       p2Obj: [],
       p3Obj: [],
+      channel: 'hall',
     },
     { ...overrides, businessId },
+  )
+}
+
+/** An unlocked, unclassified lead of a user. */
+export function buildLeadHolding(overrides: Partial<LeadHolding> & Pick<LeadHolding, 'businessId' | 'userId'>): LeadHolding {
+  return merged<LeadHolding>({ businessId: overrides.businessId, userId: overrides.userId, lock: '', businessType: '', createTime: BUILT_AT }, overrides)
+}
+
+export function buildCollaboration(
+  overrides: Partial<LeadCollaboration> & Pick<LeadCollaboration, 'businessId' | 'ownerId' | 'userId'>,
+): LeadCollaboration {
+  return merged<LeadCollaboration>(
+    { businessId: overrides.businessId, ownerId: overrides.ownerId, userId: overrides.userId, createTime: BUILT_AT },
+    overrides,
+  )
+}
+
+/** A follow-up without status or next date; its id is given, follow-ups have no sequence yet. */
+export function buildFollowUp(
+  overrides: Partial<LeadFollowUp> & Pick<LeadFollowUp, 'followId' | 'businessId' | 'userId' | 'typeId'>,
+): LeadFollowUp {
+  return merged<LeadFollowUp>(
+    {
+      followId: overrides.followId,
+      businessId: overrides.businessId,
+      userId: overrides.userId,
+      typeId: overrides.typeId,
+      followStatus: '',
+      followContent: '',
+      nextTime: '',
+      createTime: BUILT_AT,
+    },
+    overrides,
+  )
+}
+
+/** A subscription that presets nothing; its id is given, subscriptions have no sequence yet. */
+export function buildSubscription(overrides: Partial<LeadSubscription> & Pick<LeadSubscription, 'id' | 'userId'>): LeadSubscription {
+  return merged<LeadSubscription>(
+    {
+      id: overrides.id,
+      userId: overrides.userId,
+      categoryId: '',
+      areaList: [],
+      provinceName: '',
+      provinceCode: '',
+      cityName: '',
+      cityCode: '',
+      districtName: '',
+      districtCode: '',
+      startTime: '',
+      endTime: '',
+      createTime: BUILT_AT,
+    },
+    overrides,
   )
 }
