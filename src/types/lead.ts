@@ -2,14 +2,14 @@ import type { Id, NumericText } from './common.ts'
 import type { ContractRecord } from './contract.ts'
 import type { FollowRecord } from './follow.ts'
 
+/** A public label of a lead. */
 export interface LeadPublicLabel {
   labelName?: string
-  [field: string]: unknown
 }
 
+/** A customer label of a lead; an entry without `vipName` shows "无". */
 export interface LeadCustomerLabel {
   vipName?: string | null
-  [field: string]: unknown
 }
 
 export interface LeadCollaborator {
@@ -85,7 +85,6 @@ export interface Lead {
   sjOrderLogs?: LeadPurchaseLog[]
   sjContract?: ContractRecord[]
   sjBusinessFollows?: FollowRecord[]
-  [field: string]: unknown
 }
 
 /** A row of `getsjtjList`: another lead offered beside one. */
