@@ -68,7 +68,7 @@ describe('data file', () => {
 
   // Written before leads and orders existed, when the ledger was called amountLogs.
   async function olderSnapshot(seq: Record<string, number>) {
-    const { ledger, leads: _leads, orders: _orders, orderLines: _lines, ...rest } = await buildSeed({ now: START })
+    const { ledger, leads: _leads, orders: _orders, orderLines: _lines, ...rest } = await buildSeed({ now: START, leadCount: 0 })
     const amountLogs = [...ledger, { ...ledger[0]!, id: 7, remark: '旧版记录' }]
     writeSnapshot(file, { ...rest, amountLogs, seq } as unknown as ServerState, 0)
     return amountLogs
@@ -79,7 +79,8 @@ describe('data file', () => {
     ['no sequence for it at all', { users: 9, inviterLogs: 3, dictData: 31 }],
   ])('loads an older snapshot whose ledger was amountLogs, with %s, keeping its entries and ids', async (_case, seq) => {
     const amountLogs = await olderSnapshot(seq)
-    server = await startServer({ dataFile: file })
+    // No seeded leads, so the collections the old file lacks come back empty.
+    server = await startServer({ dataFile: file, leadCount: 0 })
     expect(server.state.ledger).toEqual(amountLogs)
     expect(server.state).toMatchObject({ leads: [], orders: [], orderLines: [] })
     expect('amountLogs' in server.state).toBe(false)
