@@ -3,7 +3,7 @@
 export { BUILT_AT, type BuildTarget } from './defaults.ts'
 export { buildUser, noPassword } from './users.ts'
 export { buildCompany, buildDept } from './companies.ts'
-export { buildLead } from './leads.ts'
+export { buildCollaboration, buildFollowUp, buildLead, buildLeadHolding, buildSubscription } from './leads.ts'
 export { buildOrder, buildOrderLine, orderNumberOf } from './orders.ts'
 export { buildLedgerEntry } from './ledger.ts'
 export { buildInvitation, type Invitation } from './invitations.ts'
