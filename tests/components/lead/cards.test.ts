@@ -1,29 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import dictTag from '@/components/dictTag.vue'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import hallCard from '@/components/lead/hallCard.vue'
 import poolCard from '@/components/lead/poolCard.vue'
-import { getDicts } from '@/api/dict'
 import type { LeadRow } from '@/composables/leadList/types'
 import { buildLead } from '../../kit'
 
-vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
-const fetchDict = vi.mocked(getDicts)
-
-afterEach(() => {
-  fetchDict.mockReset()
-})
 enableAutoUnmount(afterEach)
 
-const lead = (overrides: Partial<LeadRow> = {}): LeadRow => ({ ...buildLead({ businessId: 7 }), ...overrides }) as LeadRow
+const lead = (overrides: Partial<LeadRow> = {}): LeadRow => ({ ...buildLead({ businessId: 7 }), ...overrides })
 
 function mountHall(row: LeadRow, batching = false, position = 3) {
   return mount(hallCard, { props: { lead: row, position, batching }, attachTo: document.body })
 }
 
-function mountPool(row: LeadRow) {
-  fetchDict.mockResolvedValue({ code: 200, msg: '', data: [{ dictValue: '1', dictLabel: '装修业主' }] })
-  return mount(poolCard, { props: { lead: row }, global: { components: { dictTag } } })
+const TYPE_LABELS: Record<string, string> = { '1': '装修业主' }
+
+function mountPool(row: LeadRow, typeLabel = vi.fn((value: string | number) => TYPE_LABELS[String(value)] ?? '')) {
+  return mount(poolCard, { props: { lead: row, typeLabel } })
 }
 
 describe('hall card', () => {
@@ -95,7 +88,7 @@ describe('hall card', () => {
 })
 
 describe('pool card', () => {
-  it('shows customer, type tag, region, address, description and labels', async () => {
+  it('shows customer, type tag, region, address, description and labels', () => {
     const card = mountPool(
       lead({
         businessName: '王先生',
@@ -105,10 +98,8 @@ describe('pool card', () => {
         p3Obj: [{ vipName: '老客户' }, { vipName: null }],
       }),
     )
-    await flushPromises()
     expect(card.find('h2').text()).toBe('王先生')
-    expect(card.find('.dict-tag').text()).toBe('装修业主')
-    expect(fetchDict).toHaveBeenCalledWith('business_type')
+    expect(card.find('.pool-card__type').text()).toBe('装修业主')
     const rows = card.findAll('.pool-card__row').map((row) => row.text())
     expect(rows).toEqual(['浙江省/杭州市', '收货地址：浙江省/杭州市/西湖区', '描述：三层独栋'])
     const [publicLabels, customerLabels] = card.findAll('.pool-card__labels')
@@ -124,11 +115,12 @@ describe('pool card', () => {
     expect(mountPool(lead(overrides)).findAll('.pool-card__row')[row]!.text()).toBe(text)
   })
 
-  it('shows no type tag and asks no dictionary for an empty type', async () => {
-    const card = mountPool(lead({ businessType: '' }))
-    await flushPromises()
-    expect(card.find('.dict-tag').exists()).toBe(false)
-    expect(fetchDict).not.toHaveBeenCalled()
+  it.each<[string, Partial<LeadRow>]>([
+    ['an empty type', { businessType: '' }],
+    ['no type', { businessType: null }],
+    ['a type the dictionary lacks', { businessType: '9' }],
+  ])('shows no type tag for %s', (_case, overrides) => {
+    expect(mountPool(lead(overrides)).find('.pool-card__type').exists()).toBe(false)
   })
 
   it('keeps "常规业务" when the lead has no customer labels', () => {
