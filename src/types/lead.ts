@@ -183,9 +183,11 @@ export interface Category {
   [field: string]: unknown
 }
 
-/** Body of `feedback` (a category request). */
+/** Body of `feedback`: a request for a category the operator does not offer yet. */
 export interface CategoryFeedback {
+  /** The category asked for. */
   content: string
-  type: string
+  /** Always "3": a category request. */
+  type: '3'
   phoneNumber: string
 }
