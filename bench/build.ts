@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { build, type Manifest } from 'vite'
+import { pageFilesIn } from './chunks.ts'
 import { bareRoot, repoRoot } from './paths.ts'
 
 export interface BuiltSite {
@@ -10,6 +11,8 @@ export interface BuiltSite {
   readonly dir: string
   /** Vite's manifest: source key → output chunk, its imports and its CSS. */
   readonly manifest: Manifest
+  /** The build's own page → files record (URL paths), empty when it writes none. */
+  readonly pageFiles: ReadonlyMap<string, readonly string[]>
 }
 
 async function buildSite(root: string, configFile: string, outDir: string): Promise<BuiltSite> {
@@ -21,7 +24,8 @@ async function buildSite(root: string, configFile: string, outDir: string): Prom
     build: { outDir, emptyOutDir: true, manifest: true },
   })
   const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
-  return { dir: outDir, manifest }
+  const pageFiles = pageFilesIn(readFileSync(path.join(outDir, 'index.html'), 'utf8'))
+  return { dir: outDir, manifest, pageFiles }
 }
 
 export interface BuiltSites {

@@ -38,6 +38,29 @@ export function neededFiles(manifest: Manifest, sources: readonly string[]): Set
   return files
 }
 
+/**
+ * The page → files record the app's build writes into index.html (a JSON data block with the id
+ * "page-files": every file once, each page module as indexes into that list), as URL paths by
+ * page module ("pages/login/index"). Empty for a build without one (the bare page).
+ */
+export function pageFilesIn(html: string): Map<string, string[]> {
+  const text = /<script type="application\/json" id="page-files">([^<]*)<\/script>/.exec(html)?.[1]
+  if (text === undefined) return new Map()
+  const block = JSON.parse(text) as { files: string[]; pages: Record<string, number[]> }
+  return new Map(Object.entries(block.pages).map(([page, indexes]) => [page, indexes.map((index) => block.files[index]!)]))
+}
+
+/** The files of the given pages, from the build's page → files record. */
+export function pageNeeds(pageFiles: ReadonlyMap<string, readonly string[]>, pages: readonly string[]): Set<string> {
+  const files = new Set<string>()
+  for (const page of pages) {
+    const own = pageFiles.get(page)
+    if (!own) throw new Error(`the build's page files name no page ${page}`)
+    for (const file of own) files.add(file)
+  }
+  return files
+}
+
 /** Gzip (level 9) sizes of a site's files by URL path, read once each; null for what is not a file there. */
 export function gzipSizes(siteDir: string): (urlPath: string) => number | null {
   const sizes = new Map<string, number | null>()

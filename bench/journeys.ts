@@ -9,16 +9,20 @@ export interface AppPage {
   /** Address below the site's origin. */
   readonly address: string
   /**
-   * Sources (build manifest keys) of what the user sees in the first seconds: the entry, the
-   * page, and the page it moves on to by itself.
+   * Page modules (as the build's page → files record names them) of what the first seconds
+   * need: the page, the page it moves on to by itself, and the screens one tap away from the
+   * page shown, whose code the app fetches ahead. The entry (index.html) is needed always.
    */
-  readonly neededSources: readonly string[]
+  readonly neededPages: readonly string[]
 }
+
+// One tap from the login page: registration, password recovery, the agreements in the web viewer.
+const fromLogin = ['pages/register/index', 'pages/forget/index', 'pages/common/webview/index']
 
 export const appPages: Record<AppPageId, AppPage> = {
   // The welcome page moves on to the login page by itself after three seconds.
-  welcome: { id: 'welcome', address: '/', neededSources: ['index.html', 'src/pages/welcome/index.vue', 'src/pages/login/index.vue'] },
-  login: { id: 'login', address: '/#/pages/login', neededSources: ['index.html', 'src/pages/login/index.vue'] },
+  welcome: { id: 'welcome', address: '/', neededPages: ['pages/welcome/index', 'pages/login/index', ...fromLogin] },
+  login: { id: 'login', address: '/#/pages/login', neededPages: ['pages/login/index', ...fromLogin] },
 }
 
 export const bareAddress = '/'

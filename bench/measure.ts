@@ -1,7 +1,7 @@
 // One measured visit each: a cold load, taps on controls, page push and pop, the first seconds.
 import type { Browser, Locator, Page } from 'playwright-core'
 import type { BuiltSite } from './build.ts'
-import { builtFiles, filesBeyondNeed, neededFiles } from './chunks.ts'
+import { builtFiles, filesBeyondNeed, neededFiles, pageNeeds } from './chunks.ts'
 import { openPhonePage, type PhonePage } from './browser.ts'
 import { PUSH_POP_PER_ROUND, pushPop, type ControlId, type StackStep, type Tap } from './journeys.ts'
 import { isSettled, summariseLoad, type LoadSample } from './loadSample.ts'
@@ -138,7 +138,7 @@ export async function measureFirstSeconds(
   url: string,
   condition: Condition,
   site: BuiltSite,
-  neededSources: readonly string[],
+  neededPages: readonly string[],
 ): Promise<FirstSeconds> {
   const phone = await openPhonePage(browser, condition)
   try {
@@ -150,7 +150,8 @@ export async function measureFirstSeconds(
     const fetched = onPageClock(phone.network.requests(), snapshot.navigationFetchStart)
       .filter((request) => request.pageTime <= loadAt + FIRST_SECONDS_MS)
       .map((request) => request.path)
-    const beyondNeed = filesBeyondNeed(fetched, builtFiles(site.manifest), neededFiles(site.manifest, neededSources))
+    const needed = new Set([...neededFiles(site.manifest, ['index.html']), ...pageNeeds(site.pageFiles, neededPages)])
+    const beyondNeed = filesBeyondNeed(fetched, builtFiles(site.manifest), needed)
     return { fetched, beyondNeed }
   } finally {
     await phone.close()

@@ -138,7 +138,7 @@ async function measureAll(runner: Runner, rounds: number): Promise<BenchResults>
     say(`first 10 s after load: ${page}`)
     const url = runner.app.served.origin + appPages[page].address
     results.firstSeconds[page] = await attempt(`first 10 s of ${page}`, () =>
-      measureFirstSeconds(runner.browser, url, conditions.cpu4, runner.app.built, appPages[page].neededSources),
+      measureFirstSeconds(runner.browser, url, conditions.cpu4, runner.app.built, appPages[page].neededPages),
     )
   }
   return results

@@ -1,13 +1,18 @@
 // Bundle checks. They live with the browser tests because both need production builds.
 import { execFile } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { promisify } from 'node:util'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { randomBytes } from 'node:crypto'
 import path from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { describe, expect, it } from 'vitest'
 import { vantPerFileResolver } from '../build/vantResolver.ts'
+import { splitLanding } from '../build/landingChunks.ts'
+import { compressedTwins, isCompressible, precompress } from '../build/precompress.ts'
 import { barrelResolver, fixturePlugin } from './bundle/fixture.ts'
 import { analyseVantSplit, buildFacts, factsFromJson, type BundleFacts } from './bundle/vantSplit.ts'
 import { distDir, repoRoot } from './paths.ts'
@@ -71,9 +76,11 @@ describe('the Vant split check', () => {
   })
 })
 
+// One production build of the app for every check below.
+let facts: Promise<BundleFacts> | undefined
+const appFacts = (): Promise<BundleFacts> => (facts ??= buildAppFacts())
+
 describe('the app bundle', () => {
-  let facts: BundleFacts | undefined
-  const appFacts = async (): Promise<BundleFacts> => (facts ??= await buildAppFacts())
 
   it('keeps the Vant code of lazy routes out of the landing chunks and never imports the barrel', async () => {
     const split = analyseVantSplit(await appFacts(), (id) => id.startsWith(srcDir))
@@ -85,5 +92,145 @@ describe('the app bundle', () => {
     const scripts = [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1])
     const entries = (await appFacts()).chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName)
     expect(scripts.map((src) => src!.replace(/^\.?\//, ''))).toEqual(entries)
+  })
+})
+
+// The build's record of each page's files, read the way the app reads it: indexes into one list.
+interface PageFilesBlock {
+  files: string[]
+  pages: Record<string, number[]>
+  loaded: number[]
+}
+
+function pageFilesBlock(html: string): PageFilesBlock {
+  const text = /<script type="application\/json" id="page-files">([^<]*)<\/script>/.exec(html)?.[1]
+  if (text === undefined) throw new Error('index.html carries no page files block')
+  return JSON.parse(text) as PageFilesBlock
+}
+
+const linkHrefs = (html: string, attributes: string): string[] =>
+  [...html.matchAll(new RegExp(`<link ${attributes} crossorigin href="([^"]+)">`, 'g'))].map((match) => match[1]!)
+
+describe('the first screen of the app bundle', () => {
+  const page = (name: string) => path.join(srcDir, 'pages', name)
+  const chunkHolding = (all: BundleFacts, id: string) => all.chunks.find((chunk) => chunk.moduleIds.includes(id))
+  const html = async () => (await appFacts()).texts['index.html']!
+
+  it('puts welcome and login, with what they need beyond the entry, in one chunk the entry does not load', async () => {
+    const all = await appFacts()
+    const signIn = chunkHolding(all, page('welcome/index.vue'))!
+    expect(chunkHolding(all, page('login/index.vue'))?.fileName).toBe(signIn.fileName)
+    expect(signIn.isEntry).toBe(false)
+    expect(signIn.moduleIds).toEqual(expect.arrayContaining([expect.stringMatching(/vant[\\/]es[\\/]field[\\/]Field\.mjs$/), path.join(srcDir, 'components', 'formItem.vue')]))
+    const entries = all.chunks.filter((chunk) => chunk.isEntry)
+    expect(entries.flatMap((entry) => entry.imports)).not.toContain(signIn.fileName)
+    // Only the core (and the bundler's helpers) below it: no other page comes along.
+    const pagesBelow = signIn.imports.flatMap((file) => all.chunks.find((chunk) => chunk.fileName === file)!.moduleIds).filter((id) => id.startsWith(path.join(srcDir, 'pages')))
+    expect(pagesBelow).toEqual([])
+  })
+
+  it('has index.html ask for the sign-in chunk, its one stylesheet and the pages\u2019 first answers beside the entry', async () => {
+    const text = await html()
+    const signIn = chunkHolding(await appFacts(), page('login/index.vue'))!
+    expect(linkHrefs(text, 'rel="modulepreload"')).toContain(`/${signIn.fileName}`)
+    const styles = linkHrefs(text, 'rel="preload" as="style"')
+    expect(styles).toEqual([expect.stringMatching(/^\/assets\/signin-[\w-]+\.css$/)])
+    expect(linkHrefs(text, 'rel="preload" as="fetch"')).toEqual(['/api/apisystem/slogan/listAll', '/api/apiCaptchaImage'])
+  })
+
+  it('runs no inline script and carries no inline style, so it works under a policy of self only', async () => {
+    const text = await html()
+    expect(text).not.toMatch(/<style\b/)
+    expect(text).not.toMatch(/\sstyle="/)
+    const inlineScripts = [...text.matchAll(/<script\b([^>]*)>([^<]*)<\/script>/g)].filter(([, attributes, body]) => !/\bsrc=/.test(attributes!) || body!.trim() !== '')
+    expect(inlineScripts.map(([, attributes]) => attributes!.trim())).toEqual(['type="application/json" id="page-files"'])
+    expect(text).toMatch(/<meta name="description" content="[^"]*商机[^"]*"/)
+  })
+
+  it('names each page\u2019s own files, its chunk first, and what index.html loads already', async () => {
+    const all = await appFacts()
+    const block = pageFilesBlock(await html())
+    expect(block.files.every((file) => /^\/assets\/[\w.-]+\.(?:js|css)$/.test(file))).toBe(true)
+    const pageModules = all.chunks.flatMap((chunk) => chunk.moduleIds).filter((id) => id.startsWith(path.join(srcDir, 'pages')) && id.endsWith('.vue'))
+    for (const id of pageModules) {
+      const name = path.relative(srcDir, id).split(path.sep).join('/').replace(/\.vue$/, '')
+      const own = block.pages[name]?.map((index) => block.files[index])
+      expect(own?.[0], name).toBe(`/${chunkHolding(all, id)!.fileName}`)
+    }
+    const loaded = block.loaded.map((index) => block.files[index]!)
+    const entry = all.chunks.find((chunk) => chunk.isEntry)!
+    expect(loaded).toEqual(expect.arrayContaining([`/${entry.fileName}`, ...entry.imports.map((file) => `/${file}`), `/${chunkHolding(all, page('login/index.vue'))!.fileName}`]))
+  })
+
+  it('keeps fonts out of the stylesheets and fetches nothing from another origin', async () => {
+    const styles = Object.entries((await appFacts()).texts).filter(([file]) => file.endsWith('.css'))
+    expect(styles.length).toBeGreaterThan(0)
+    for (const [file, css] of styles) {
+      expect(css, file).not.toMatch(/data:font|data:application\/(?:x-)?font/)
+      for (const [, address] of css.matchAll(/url\(\s*["']?([^"')]+)/g)) expect(address, file).toMatch(/^(?:\/assets\/|data:image\/)/)
+    }
+    expect(styles.map(([, css]) => css).join('')).toMatch(/@font-face\{[^}]*src:url\(\/assets\/vant-icon-[\w-]+\.woff2\)/)
+  })
+
+  it('is in dist/ with brotli and gzip twins of every text file that unpack to it', () => {
+    const files = readdirSync(distDir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile() && isCompressible(entry.name))
+      .map((entry) => path.join(entry.parentPath, entry.name))
+    expect(files.some((file) => file.endsWith('index.html'))).toBe(true)
+    for (const file of files) {
+      const source = readFileSync(file)
+      const br = `${file}.br`
+      const gz = `${file}.gz`
+      // A tiny file may not shrink; then it has no twin and is sent as it is.
+      if (existsSync(br)) expect(brotliDecompressSync(readFileSync(br)).equals(source), br).toBe(true)
+      if (existsSync(gz)) expect(gunzipSync(readFileSync(gz)).equals(source), gz).toBe(true)
+      if (source.length > 1024) expect(existsSync(br) && existsSync(gz), file).toBe(true)
+    }
+  })
+})
+
+describe('the landing split', () => {
+  // index.html loads main.ts, which imports the core; a page imports the core and a form kit.
+  const graph = new Map<string, string[]>([
+    ['/app/index.html', ['/app/src/main.ts']],
+    ['/app/src/main.ts', ['vue', '/app/src/navigation.ts']],
+    ['/app/src/navigation.ts', ['vue']],
+    ['/app/src/pages/login.vue', ['vue', '/app/src/formKit.ts', '/app/src/navigation.ts']],
+    ['/app/src/pages/welcome.vue', ['vue']],
+    ['/app/src/formKit.ts', ['vant/field']],
+  ])
+
+  it('gives the core what the entry imports and the sign-in chunk only what the pages add', () => {
+    const { core, signIn } = splitLanding(graph, ['/app/index.html'], ['/app/src/pages/login.vue', '/app/src/pages/welcome.vue'])
+    expect([...core].sort()).toEqual(['/app/src/navigation.ts', 'vue'])
+    expect([...signIn].sort()).toEqual(['/app/src/formKit.ts', '/app/src/pages/login.vue', '/app/src/pages/welcome.vue', 'vant/field'])
+  })
+})
+
+describe('precompression', () => {
+  it('writes twins that unpack to the file, only where they are smaller', async () => {
+    const text = Buffer.from('商机 '.repeat(500))
+    const twins = await compressedTwins(text)
+    expect(twins.map((twin) => twin.extension)).toEqual(['.br', '.gz'])
+    expect(brotliDecompressSync(twins[0]!.bytes).equals(text)).toBe(true)
+    expect(gunzipSync(twins[1]!.bytes).equals(text)).toBe(true)
+    expect(await compressedTwins(randomBytes(64))).toEqual([])
+  })
+
+  it('compresses the text files of the written build, leaves pictures and fonts, and drops stale twins', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'quorvane-precompress-'))
+    try {
+      const big = 'body { color: #000 } '.repeat(200)
+      writeFileSync(path.join(dir, 'index.html'), `<!doctype html>${big}`)
+      writeFileSync(path.join(dir, 'tiny.js'), 'x')
+      writeFileSync(path.join(dir, 'tiny.js.br'), 'stale')
+      writeFileSync(path.join(dir, 'picture.webp'), big)
+      const plugin = precompress()
+      const writeBundle = plugin.writeBundle as (options: { dir: string }) => Promise<void>
+      await writeBundle.call({}, { dir })
+      expect(readdirSync(dir).sort()).toEqual(['index.html', 'index.html.br', 'index.html.gz', 'picture.webp', 'tiny.js'])
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

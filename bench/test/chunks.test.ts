@@ -1,6 +1,6 @@
 import type { Manifest } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { builtFiles, filesBeyondNeed, neededFiles } from '../chunks.ts'
+import { builtFiles, filesBeyondNeed, neededFiles, pageFilesIn, pageNeeds } from '../chunks.ts'
 
 const manifest: Manifest = {
   'index.html': {
@@ -43,5 +43,23 @@ describe('filesBeyondNeed', () => {
     const fetched = ['/', '/assets/index.js', '/assets/mine.js', '/api/getInfo', '/assets/mine.js', '/assets/avatar.png']
     const needed = neededFiles(manifest, ['index.html'])
     expect(filesBeyondNeed(fetched, builtFiles(manifest), needed)).toEqual(['/assets/mine.js', '/assets/avatar.png'])
+  })
+})
+
+describe('the page files record of the built index.html', () => {
+  const html = [
+    '<body><div id="app"></div>',
+    '<script type="application/json" id="page-files">',
+    JSON.stringify({ files: ['/assets/signin.js', '/assets/signin.css', '/assets/register.js'], pages: { 'pages/login/index': [0, 1], 'pages/register/index': [2, 0, 1] }, loaded: [0, 1] }),
+    '</script></body>',
+  ].join('')
+
+  it('joins the files of the pages named, once each', () => {
+    expect([...pageNeeds(pageFilesIn(html), ['pages/login/index', 'pages/register/index'])]).toEqual(['/assets/signin.js', '/assets/signin.css', '/assets/register.js'])
+  })
+
+  it('refuses a page the record does not name, and is empty for a page without a record', () => {
+    expect(() => pageNeeds(pageFilesIn(html), ['pages/mine/index'])).toThrow(/no page pages\/mine\/index/)
+    expect(pageFilesIn('<body><div id="app"></div></body>').size).toBe(0)
   })
 })

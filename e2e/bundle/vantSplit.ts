@@ -16,6 +16,8 @@ export interface BundleFacts {
   chunks: readonly ChunkFacts[]
   /** Static imports of every module in the build, by resolved id. */
   staticImports: ReadonlyMap<string, readonly string[]>
+  /** The text files of the build besides the chunks (index.html, the stylesheets), by file name. */
+  texts: Readonly<Record<string, string>>
 }
 
 export interface VantSplit {
@@ -128,12 +130,12 @@ export function analyseVantSplit(facts: BundleFacts, isAppModule: (id: string) =
 }
 
 export function factsToJson(facts: BundleFacts): string {
-  return JSON.stringify({ chunks: facts.chunks, staticImports: [...facts.staticImports] })
+  return JSON.stringify({ chunks: facts.chunks, staticImports: [...facts.staticImports], texts: facts.texts })
 }
 
 export function factsFromJson(text: string): BundleFacts {
-  const parsed = JSON.parse(text) as { chunks: ChunkFacts[]; staticImports: [string, string[]][] }
-  return { chunks: parsed.chunks, staticImports: new Map(parsed.staticImports) }
+  const parsed = JSON.parse(text) as { chunks: ChunkFacts[]; staticImports: [string, string[]][]; texts: Record<string, string> }
+  return { chunks: parsed.chunks, staticImports: new Map(parsed.staticImports), texts: parsed.texts }
 }
 
 // Records the static import graph once the bundle is complete.
@@ -166,13 +168,17 @@ export async function buildFacts(config: InlineConfig): Promise<BundleFacts> {
     if (!Array.isArray(result) && !('output' in result)) throw new Error('expected a build result, got a watcher')
     const outputs = Array.isArray(result) ? result : [result]
     const chunks: ChunkFacts[] = []
+    const texts: Record<string, string> = {}
     for (const output of outputs) {
       for (const item of output.output) {
-        if (item.type !== 'chunk') continue
+        if (item.type === 'asset') {
+          if (/\.(?:html|css)$/.test(item.fileName)) texts[item.fileName] = typeof item.source === 'string' ? item.source : Buffer.from(item.source).toString('utf8')
+          continue
+        }
         chunks.push({ fileName: item.fileName, isEntry: item.isEntry, imports: item.imports, moduleIds: item.moduleIds })
       }
     }
-    return { chunks, staticImports }
+    return { chunks, staticImports, texts }
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV
     else process.env.NODE_ENV = nodeEnv
