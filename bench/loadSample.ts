@@ -7,9 +7,9 @@ export const SETTLE_MS = 1000
 
 export interface FileBytes {
   readonly files: readonly string[]
-  /** As served: the stand-in server does not compress, so this is close to the raw size. */
+  /** As served: compressed where the build wrote a twin the browser accepts. */
   readonly transferBytes: number
-  /** The same files gzipped at level 9, as a compressing server would send them. */
+  /** The same files gzipped at level 9, the measure of the goals. */
   readonly gzipBytes: number
 }
 
