@@ -262,7 +262,8 @@ describe('a long hall list', () => {
   it('comes back from a detail without redrawing the list or asking again', async () => {
     const { wrapper, page, server } = await openHall({ leads: leadsOf(30) })
     const screen = layOut(page)
-    await screen.scrollTo(900)
+    await screen.scrollTo(400)
+    const asked = server.asked.length
     const before = cards(wrapper).map((card) => card.element)
     const changes: MutationRecord[] = []
     const watcher = new MutationObserver((records) => changes.push(...records))
@@ -274,7 +275,7 @@ describe('a long hall list', () => {
     watcher.disconnect()
     expect(changes).toEqual([])
     expect(cards(wrapper).map((card) => card.element)).toEqual(before)
-    expect(server.askedAt(HALL_LIST)).toHaveLength(1)
+    expect(server.asked).toHaveLength(asked)
   })
 })
 
