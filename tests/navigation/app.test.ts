@@ -32,7 +32,6 @@ vi.mock('@/navigation/pageComponents', async () => {
     pageComponent,
     loadPage: (route: { path: string }) => Promise.resolve(pageComponent(route)),
     preloadPages: () => Promise.resolve(),
-    prefetchWhenIdle: () => () => {},
   }
 })
 
