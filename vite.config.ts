@@ -18,6 +18,7 @@ const landing = landingChunks(SIGN_IN_PAGES, { core: 'app', signIn: 'signin' })
 // whose default is the app's (src/config/settings.ts).
 const SIGN_IN_FIRST_REQUESTS = ['/apisystem/slogan/listAll', '/apiCaptchaImage']
 const DEFAULT_API_ROOT = '/api'
+const projectRoot = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig(({ command, mode }) => ({
   plugins: [
@@ -30,7 +31,7 @@ export default defineConfig(({ command, mode }) => ({
     iconFontAsFile(),
     landing.plugin,
     pageFilesInHtml({ landingPages: SIGN_IN_PAGES }),
-    firstRequestsInHtml(SIGN_IN_FIRST_REQUESTS.map((path) => apiRoot(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL, DEFAULT_API_ROOT) + path)),
+    firstRequestsInHtml(SIGN_IN_FIRST_REQUESTS.map((path) => apiRoot(loadEnv(mode, projectRoot, 'VITE_').VITE_BASE_URL, DEFAULT_API_ROOT) + path)),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
