@@ -1,7 +1,7 @@
 // Steps the account journeys share: opening a route by its address, the visible page layer,
 // toasts, and signing in through the login screen with the picture captcha read from the server.
 import { deflateSync, crc32 } from 'node:zlib'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page, Response } from 'playwright-core'
 import type { Harness } from './harness.ts'
 
 /** Routes a sign-in relaunches: members land on the workbench, everyone else on the lead hall. */
@@ -127,4 +127,91 @@ export function solidPng(width: number, height: number, rgb: readonly [number, n
     chunk('IDAT', deflateSync(pixels)),
     chunk('IEND', Buffer.alloc(0)),
   ])
+}
+
+/** The lead list operations the lead list screens call, by path. */
+export const LEAD_LIST_PATHS = {
+  hall: '/api/apisystem/business/sjdtList',
+  pool: '/api/apisystem/business/sjcList',
+  mine: '/api/apisystem/business/mySjList',
+  team: '/api/apisystem/business/vipMySjList',
+} as const
+
+/** The fields of a lead row the journeys compare with what the screen shows. */
+export interface LeadListRow {
+  businessId: number
+  businessTitle: string
+  businessName: string
+  categoryId: number
+  provinceCode: string
+  detailPrice: number
+  buyFlag: boolean
+}
+
+/** One lead list answer as the page received it, with the query it sent. */
+export interface LeadListAnswer {
+  path: string
+  /** The query parameters, decoded; list keys keep their "[n]" in the name. */
+  query: Readonly<Record<string, string>>
+  code: number
+  rows: readonly LeadListRow[]
+  total: number
+}
+
+const leadListPaths: readonly string[] = Object.values(LEAD_LIST_PATHS)
+
+function isLeadListResponse(response: Response): boolean {
+  return leadListPaths.includes(new URL(response.url()).pathname)
+}
+
+async function readLeadListAnswer(response: Response): Promise<LeadListAnswer> {
+  const url = new URL(response.url())
+  const body = (await response.json()) as { code?: number; rows?: LeadListRow[]; total?: number }
+  return {
+    path: url.pathname,
+    query: Object.fromEntries(url.searchParams),
+    code: body.code ?? 0,
+    rows: body.rows ?? [],
+    total: body.total ?? 0,
+  }
+}
+
+/** The next lead list answer the page receives (start waiting before the step that asks for it). */
+export async function nextLeadList(page: Page, timeoutMs = 10000): Promise<LeadListAnswer> {
+  return readLeadListAnswer(await page.waitForResponse(isLeadListResponse, { timeout: timeoutMs }))
+}
+
+/** Every lead list answer the page receives from now on, in the order they were read. */
+export function trackLeadLists(page: Page): readonly LeadListAnswer[] {
+  const answers: LeadListAnswer[] = []
+  page.on('response', (response) => {
+    if (!isLeadListResponse(response)) return
+    void readLeadListAnswer(response).then(
+      (answer) => void answers.push(answer),
+      () => undefined,
+    )
+  })
+  return answers
+}
+
+/** The element a page layer scrolls with (pull-down refresh and reach-bottom listen to it). */
+export function pageScroller(layer: Locator): Locator {
+  return layer.locator('main.page-scroll')
+}
+
+/**
+ * Scrolls the layer's page down to its very bottom in steps of half a screen, one per frame, as
+ * a long flick does: a page that is already at the bottom when more rows arrive sees the
+ * scroll leave the bottom and come back, as it would under a finger.
+ */
+export async function scrollPageToBottom(layer: Locator): Promise<void> {
+  await pageScroller(layer).evaluate(async (element) => {
+    const frame = (): Promise<unknown> => new Promise((resolve) => requestAnimationFrame(resolve))
+    for (let step = 0; step < 200; step++) {
+      const bottom = element.scrollHeight - element.clientHeight
+      if (element.scrollTop >= bottom - 1) return
+      element.scrollTop = Math.min(bottom, element.scrollTop + element.clientHeight / 2)
+      await frame()
+    }
+  })
 }
