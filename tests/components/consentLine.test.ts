@@ -58,6 +58,15 @@ describe('consentLine', () => {
     expect(line.ticked()).toBe(false)
   })
 
+  it('draws its tick without the icon font, following the state', async () => {
+    const line = mountLine()
+    // Any .van-icon would make the browser fetch the icon font before the screen paints.
+    expect(line.wrapper.find('.van-icon').exists()).toBe(false)
+    expect(line.wrapper.find('.consent-line__tick--on').exists()).toBe(false)
+    await line.tick().trigger('click')
+    expect(line.wrapper.find('.consent-line__tick--on').exists()).toBe(true)
+  })
+
   it.each([
     ['《用户协议》', '用户服务协议', 'protocol.html'],
     ['《隐私政策》', '隐私政策', 'privacy.html'],

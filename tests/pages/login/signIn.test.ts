@@ -322,6 +322,17 @@ describe('the login fields', () => {
     expect(screen.input('msgCode').element.value).toHaveLength(6)
   })
 
+  it('draws both ticks without the icon font, the remember box showing its state', async () => {
+    const screen = await screenWith()
+    // Any .van-icon on this screen makes the browser fetch the icon font before it paints.
+    expect(screen.wrapper.find('.van-icon').exists()).toBe(false)
+    expect(screen.wrapper.find('.options .tick--on').exists()).toBe(false)
+    await screen.tickRemember()
+    expect(screen.rememberTicked()).toBe(true)
+    expect(screen.wrapper.find('.options .tick--on').exists()).toBe(true)
+    expect(screen.wrapper.find('.options [role="checkbox"]').text()).toBe('记住密码')
+  })
+
   it('labels each input with the text above it', async () => {
     const screen = await screenWith()
     for (const [name, label] of [
