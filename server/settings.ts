@@ -20,6 +20,8 @@ export interface Settings {
   uploadDir: string | undefined
   uploadLimitMb: number
   inviteBeans: number
+  /** How many leads a fresh seed holds; the seed's own default when unset. */
+  leadCount: number | undefined
   staticRoot: string
   /** The server's own address for the links it hands out; the listening address when unset. */
   publicUrl: string | undefined
@@ -153,6 +155,7 @@ export function readSettings(env: Env, argv: readonly string[] = []): Settings {
     uploadDir: uploadDir ? resolve(uploadDir) : undefined,
     uploadLimitMb: numberSetting(env, 'UPLOAD_LIMIT_MB', DEFAULT_UPLOAD_LIMIT_BYTES / (1024 * 1024), (n) => n > 0),
     inviteBeans: numberSetting(env, 'INVITE_BEANS', DEFAULT_INVITE_BEANS, (n) => Number.isInteger(n) && n >= 0),
+    leadCount: env.LEAD_COUNT?.trim() ? numberSetting(env, 'LEAD_COUNT', 0, (n) => Number.isInteger(n) && n >= 0) : undefined,
     staticRoot: resolve(textSetting(env, 'STATIC_ROOT', 'dist')),
     publicUrl: env.PUBLIC_URL?.trim() ? normalisedPublicUrl(env.PUBLIC_URL) : undefined,
     trustProxy: trustProxySetting(env),
@@ -175,6 +178,7 @@ export function appOptionsOf(settings: Settings, print: (line: string) => void):
     uploadDir: settings.uploadDir,
     uploadLimitBytes: Math.round(settings.uploadLimitMb * 1024 * 1024),
     inviteBeans: settings.inviteBeans,
+    leadCount: settings.leadCount,
     publicUrl: settings.publicUrl,
     trustProxy: settings.trustProxy,
     webviewOrigins: settings.webviewOrigins,
