@@ -1,18 +1,14 @@
-import type { PhoneBridge } from '../types.ts'
+import type { Permissions, PhoneBridge } from '../types.ts'
 import { browserDial } from './dial.ts'
 import { browserOpenExternal } from './openExternal.ts'
 import { createBrowserHistory } from './history.ts'
 import { browserHttp } from './http.ts'
 import { createLocalKeyValueStorage } from './keyValueStorage.ts'
-import { createBrowserPermissions } from './permissions.ts'
+import { onFirstCall } from './onFirstCall.ts'
 import { browserPickFile } from './pickFile.ts'
-import { browserSaveImage } from './saveImage.ts'
-import { browserScanCode } from './scanCode.ts'
 import { createSecureStorage } from './secureStorage.ts'
 import { browserCopyText, browserShare } from './share.ts'
 import { browserSystemInfo } from './systemInfo.ts'
-import { browserUpload } from './upload.ts'
-import { createSimulatedWechatPay } from './wechatPay.ts'
 
 export interface BrowserBridgeOptions {
   /** The server root the simulated pay sheet reports to; relative roots resolve against the origin. */
@@ -24,17 +20,40 @@ function resolveServerRoot(serverRoot: string | undefined): string {
   return root.replace(/\/+$/, '')
 }
 
+// Loaded on first use: no first screen uploads, scans, pays, saves a picture or asks a permission.
+// The file picker, share and copy stay loaded: a browser lets them run only while the user's
+// tap still counts, which a download over a slow network could outlast.
+const browserUpload = onFirstCall(async () => (await import('./upload.ts')).browserUpload)
+const browserScanCode = onFirstCall(async () => (await import('./scanCode.ts')).browserScanCode)
+const browserSaveImage = onFirstCall(async () => (await import('./saveImage.ts')).browserSaveImage)
+const loadPermissions = async () => (await import('./permissions.ts')).createBrowserPermissions()
+const browserPermissions: Permissions = {
+  check: onFirstCall(async () => {
+    const permissions = await loadPermissions()
+    return (name) => permissions.check(name)
+  }),
+  request: onFirstCall(async () => {
+    const permissions = await loadPermissions()
+    return (name) => permissions.request(name)
+  }),
+  openSettings: onFirstCall(async () => {
+    const permissions = await loadPermissions()
+    return () => permissions.openSettings()
+  }),
+}
+
 /** The phone bridge for a browser or a plain web view. */
 export function createBrowserBridge(options: BrowserBridgeOptions = {}): PhoneBridge {
+  const serverRoot = resolveServerRoot(options.serverRoot)
   return {
     storage: createLocalKeyValueStorage(),
     secureStorage: createSecureStorage(),
     http: browserHttp,
     pickFile: browserPickFile,
     upload: browserUpload,
-    permissions: createBrowserPermissions(),
+    permissions: browserPermissions,
     scanCode: browserScanCode,
-    wechatPay: createSimulatedWechatPay(browserHttp, resolveServerRoot(options.serverRoot)),
+    wechatPay: onFirstCall(async () => (await import('./wechatPay.ts')).createSimulatedWechatPay(browserHttp, serverRoot)),
     share: browserShare,
     copyText: browserCopyText,
     saveImageToAlbum: browserSaveImage,
