@@ -1,5 +1,6 @@
-// Steps the account journeys share: opening a route by its address, the visible page layer,
-// toasts, and signing in through the login screen with the picture captcha read from the server.
+// Steps the journeys share: opening a route by its address, the visible page layer, toasts,
+// signing in through the login screen with the picture captcha read from the server, and the
+// lead lists' answers and scrolling.
 import { deflateSync, crc32 } from 'node:zlib'
 import type { Locator, Page, Response } from 'playwright-core'
 import type { Harness } from './harness.ts'
