@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { KeyValueStorage } from '@/platform'
 import { createSecureStorage } from '@/platform/browser/secureStorage'
 import { openDatabase, readValue, writeValue } from '@/platform/browser/idb'
 
@@ -115,5 +116,42 @@ describe('secure storage', () => {
 
     const later = createSecureStorage({ databaseName })
     expect([await later.get('a'), await later.get('b')]).toEqual(['甲', '乙'])
+  })
+})
+
+describe('secure storage with its plain "used" note', () => {
+  function memoryStorage(): KeyValueStorage & { entries: Map<string, string> } {
+    const entries = new Map<string, string>()
+    return {
+      entries,
+      get: (key) => entries.get(key) ?? null,
+      set: (key, value) => void entries.set(key, value),
+      remove: (key) => void entries.delete(key),
+    }
+  }
+  const databaseExists = async (name: string) => (await indexedDB.databases()).some((info) => info.name === name)
+
+  it('answers null on a fresh browser without creating the database', async () => {
+    const databaseName = freshDatabase()
+    const storage = createSecureStorage({ databaseName, marker: memoryStorage() })
+    expect(await storage.get('token')).toBeNull()
+    await storage.remove('token')
+    expect(await databaseExists(databaseName)).toBe(false)
+  })
+
+  it('notes only that values exist, and finds them after a restart', async () => {
+    const databaseName = freshDatabase()
+    const marker = memoryStorage()
+    await createSecureStorage({ databaseName, namespace: 'app', marker }).set('token', TOKEN)
+    expect([...marker.entries]).toEqual([['app:secure-storage-used', '1']])
+    expect(await createSecureStorage({ databaseName, namespace: 'app', marker }).get('token')).toBe(TOKEN)
+  })
+
+  it('finds values stored before the note existed, and notes them', async () => {
+    const databaseName = freshDatabase()
+    await createSecureStorage({ databaseName }).set('token', TOKEN)
+    const marker = memoryStorage()
+    expect(await createSecureStorage({ databaseName, marker }).get('token')).toBe(TOKEN)
+    expect(marker.entries.size).toBe(1)
   })
 })

@@ -45,9 +45,10 @@ const browserPermissions: Permissions = {
 /** The phone bridge for a browser or a plain web view. */
 export function createBrowserBridge(options: BrowserBridgeOptions = {}): PhoneBridge {
   const serverRoot = resolveServerRoot(options.serverRoot)
+  const storage = createLocalKeyValueStorage()
   return {
-    storage: createLocalKeyValueStorage(),
-    secureStorage: createSecureStorage(),
+    storage,
+    secureStorage: createSecureStorage({ marker: storage }),
     http: browserHttp,
     pickFile: browserPickFile,
     upload: browserUpload,

@@ -1,4 +1,4 @@
-import type { SecureStorage } from '../types.ts'
+import type { KeyValueStorage, SecureStorage } from '../types.ts'
 import { deleteValue, openDatabase, readOrInsert, readValue, writeValue } from './idb.ts'
 
 // Credentials are encrypted with AES-GCM under a key that Web Crypto will never export.
@@ -19,6 +19,24 @@ export interface SecureStorageOptions {
   databaseName?: string
   /** Prefix of every stored key, so other data in the origin never collides. */
   namespace?: string
+  /**
+   * Where a plain, non-secret note "credentials may be stored" is kept. Without the note a
+   * read first asks whether the database exists at all: opening it would create it, which costs
+   * a fresh browser tens of milliseconds of start-up for nothing.
+   */
+  marker?: KeyValueStorage
+}
+
+const MARKED = '1'
+
+// Answers false only when the browser says for certain that the database does not exist.
+async function databaseMayExist(name: string): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true
+  try {
+    return (await indexedDB.databases()).some((info) => info.name === name)
+  } catch {
+    return true
+  }
 }
 
 function isCryptoKey(value: unknown): value is CryptoKey {
@@ -78,10 +96,21 @@ export function createSecureStorage(options: SecureStorageOptions = {}): SecureS
   }
 
   const storageKey = (name: string) => `${namespace}:${name}`
+  const markerKey = `${namespace}:secure-storage-used`
+  const { marker } = options
+
+  async function mayHoldValues(): Promise<boolean> {
+    if (!marker || marker.get(markerKey) === MARKED) return true
+    // Values stored before the note existed are found, and noted for the next start.
+    if (!(await databaseMayExist(databaseName))) return false
+    marker.set(markerKey, MARKED)
+    return true
+  }
 
   return {
     async get(name) {
       try {
+        if (!(await mayHoldValues())) return null
         const id = storageKey(name)
         const sealed = asSealed(await readValue(await db(), VALUE_STORE, id))
         if (!sealed) return null
@@ -100,6 +129,8 @@ export function createSecureStorage(options: SecureStorageOptions = {}): SecureS
       }
     },
     async set(name, value) {
+      // Noted first: a write cut short leaves a read that looks, never a value that is skipped.
+      marker?.set(markerKey, MARKED)
       const id = storageKey(name)
       const cryptoKey = await keyForWriting()
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES))
@@ -112,6 +143,7 @@ export function createSecureStorage(options: SecureStorageOptions = {}): SecureS
       await writeValue(await db(), VALUE_STORE, id, sealed)
     },
     async remove(name) {
+      if (!(await mayHoldValues())) return
       await deleteValue(await db(), VALUE_STORE, storageKey(name))
     },
   }
