@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { vantPerFileResolver } from './build/vantResolver.ts'
 import { iconFontAsFile } from './build/iconFont.ts'
+import { iconInHtml } from './build/iconInHtml.ts'
 import { landingChunks } from './build/landingChunks.ts'
 import { pageFilesInHtml } from './build/pageFiles.ts'
 import { precompress } from './build/precompress.ts'
@@ -32,6 +33,7 @@ export default defineConfig(({ command, mode }) => ({
     landing.plugin,
     pageFilesInHtml({ landingPages: SIGN_IN_PAGES }),
     firstRequestsInHtml(SIGN_IN_FIRST_REQUESTS.map((path) => apiRoot(loadEnv(mode, projectRoot, 'VITE_').VITE_BASE_URL, DEFAULT_API_ROOT) + path)),
+    iconInHtml(fileURLToPath(new URL('./public/icon.svg', import.meta.url)), '/icon.svg'),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
