@@ -27,7 +27,15 @@ export const appPages: Record<AppPageId, AppPage> = {
 
 export const bareAddress = '/'
 
-export type ControlId = 'mode tabs' | 'consent tick' | 'remember-password tick' | 'button'
+export type ControlId =
+  | 'mode tabs'
+  | 'consent tick'
+  | 'remember-password tick'
+  | 'button'
+  | 'card button'
+  | 'category selector'
+  | 'province control'
+  | 'sort control'
 
 export interface Tap {
   readonly control: ControlId

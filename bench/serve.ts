@@ -1,15 +1,16 @@
 // Serves a built site the way `npm start` does: the stand-in server, freshly seeded, with the
 // build as its static root, on a free loopback port.
 import type { AddressInfo } from 'node:net'
-import { buildApp } from '../server/app.ts'
+import { buildApp, type AppOptions } from '../server/app.ts'
 
 export interface ServedSite {
   readonly origin: string
   close(): Promise<void>
 }
 
-export async function serveSite(staticRoot: string): Promise<ServedSite> {
-  const { app } = await buildApp({ staticRoot })
+/** `seed` sets the server's seed (e.g. its lead count) and sign-in (e.g. no captcha) apart from `npm start`. */
+export async function serveSite(staticRoot: string, seed: Pick<AppOptions, 'leadCount' | 'captchaEnabled'> = {}): Promise<ServedSite> {
+  const { app } = await buildApp({ staticRoot, ...seed })
   try {
     await app.listen({ port: 0, host: '127.0.0.1' })
   } catch (error) {
