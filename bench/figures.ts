@@ -1,15 +1,18 @@
 // The figures the bench prints, one definition per row: add a row by adding an entry here.
+import { hallSeeds } from './hallJourney.ts'
+import type { HallSample } from './hallMeasure.ts'
 import type { ControlId, AppPageId } from './journeys.ts'
 import type { LoadSample } from './loadSample.ts'
+import type { TableHeader } from './report.ts'
 import type { BenchResults } from './results.ts'
 import { median, present, type Series } from './stats.ts'
 import { conditions, type ConditionId } from './throttle.ts'
 
-export type Unit = 'ms' | 'KiB' | 'requests' | 'files'
+export type Unit = 'ms' | 'KiB' | 'MiB' | 'requests' | 'files' | 'elements'
 
 export type Goal =
-  /** The median of the per-round app ÷ bare ratios is at most this. */
-  | { readonly kind: 'ratio'; readonly atMost: number }
+  /** The median of the per-round app ÷ bare ratios is at most this (and the app's median at most `valueAtMost`). */
+  | { readonly kind: 'ratio'; readonly atMost: number; readonly valueAtMost?: number }
   /** The app's median is at most this, in the figure's unit. */
   | { readonly kind: 'value'; readonly atMost: number }
   /** Shown for information; no goal. */
@@ -26,6 +29,7 @@ export interface FigureDef {
 }
 
 const KIB = 1024
+const MIB = 1024 * 1024
 
 function loadFigure(
   figure: string,
@@ -101,7 +105,7 @@ function bytesNotes(page: AppPageId): (results: BenchResults) => string[] {
 const slow = 'slow4g-cpu4'
 const pages: readonly AppPageId[] = ['login', 'welcome']
 
-export const figures: readonly FigureDef[] = [
+export const pageFigures: readonly FigureDef[] = [
   ...pages.map((page) => loadFigure('LCP', page, slow, 'ms', { kind: 'ratio', atMost: 1.3 }, (s) => s.lcpMs)),
   ...pages.map((page) => loadFigure('LCP', page, 'cpu4', 'ms', { kind: 'ratio', atMost: 1.5 }, (s) => s.lcpMs)),
   ...pages.map((page) => loadFigure('TBT to LCP + 1 s', page, slow, 'ms', { kind: 'value', atMost: 200 }, (s) => s.tbtMs)),
@@ -121,4 +125,64 @@ export const figures: readonly FigureDef[] = [
   tapFigure('  remember-password tick', ['remember-password tick']),
   stackFigure('push: tap 《用户协议》 → web viewer shown · 4× CPU', 'push'),
   stackFigure('pop: tap 返回 → login shown · 4× CPU', 'pop'),
+]
+
+// The lead hall: each figure of the large seed beside the small one's, round by round.
+
+function hallFigure(figure: string, unit: Unit, goal: Goal, pick: (sample: HallSample) => number | null): FigureDef {
+  return {
+    figure,
+    unit,
+    goal,
+    app: (results) => results.hall.map((round) => (round.many ? pick(round.many) : null)),
+    bare: (results) => results.hall.map((round) => (round.few ? pick(round.few) : null)),
+  }
+}
+
+function hallTaps(controls: readonly ControlId[]): (sample: HallSample) => number | null {
+  return (sample) => median(sample.taps.filter((tap) => controls.includes(tap.control)).map((tap) => tap.ms))
+}
+
+const tapGoal: Goal = { kind: 'ratio', atMost: 1.25, valueAtMost: 100 }
+const filterControls: readonly ControlId[] = ['category selector', 'province control', 'sort control']
+
+function hallNotes(results: BenchResults): string[] {
+  return Object.values(hallSeeds).map((seed) => {
+    const samples = present(results.hall.map((round) => round[seed.id]?.rowsLoaded ?? null))
+    const total = present(results.hall.map((round) => round[seed.id]?.total ?? null))
+    return `hall, ${seed.label} seeded: ${median(total) ?? 'n/a'} on sale, ${median(samples) ?? 'n/a'} rows scrolled before DOM and heap were counted; ${samples.length} of ${results.hall.length} visits measured`
+  })
+}
+
+export const hallFigures: readonly FigureDef[] = [
+  { ...hallFigure('DOM elements, the whole list scrolled · 4× CPU', 'elements', { kind: 'ratio', atMost: 2 }, (s) => s.domElements), notes: hallNotes },
+  hallFigure('tap → next paint, card button (batch 立即加入 / 已加入)', 'ms', tapGoal, hallTaps(['card button'])),
+  hallFigure('tap → next paint, filter controls', 'ms', tapGoal, hallTaps(filterControls)),
+  hallFigure('  品类选择', 'ms', tapGoal, hallTaps(['category selector'])),
+  hallFigure('  省份', 'ms', tapGoal, hallTaps(['province control'])),
+  hallFigure('  排序', 'ms', tapGoal, hallTaps(['sort control'])),
+  hallFigure('re-show: tap 返回 on a detail → hall cards shown', 'ms', { kind: 'value', atMost: 150 }, (s) => median(present(s.reshowMs))),
+  hallFigure('JS heap after GC, the whole list scrolled', 'MiB', { kind: 'ratio', atMost: 1.5 }, (s) => s.heapBytes / MIB),
+]
+
+/** A table of figures: its title, column names, and how its ratios read. */
+export interface FigureTable {
+  readonly title: string | null
+  readonly header: TableHeader
+  /** What a ratio is of, in the goal column. */
+  readonly base: string
+  /** Show the ratio on every row that has both sides, whatever its goal. */
+  readonly ratioOnEveryRow: boolean
+  readonly figures: readonly FigureDef[]
+}
+
+export const tables: readonly FigureTable[] = [
+  { title: null, header: { app: 'app', bare: 'bare', result: 'ratio or value' }, base: 'bare', ratioOnEveryRow: false, figures: pageFigures },
+  {
+    title: `Lead hall, ${hallSeeds.many.label} against ${hallSeeds.few.label} · 4× CPU`,
+    header: { app: hallSeeds.many.label, bare: hallSeeds.few.label, result: 'ratio' },
+    base: hallSeeds.few.label,
+    ratioOnEveryRow: true,
+    figures: hallFigures,
+  },
 ]

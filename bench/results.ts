@@ -1,4 +1,6 @@
 // Everything one run measured, kept per round so that ratios pair samples of the same round.
+import type { HallSeedId } from './hallJourney.ts'
+import type { HallSample } from './hallMeasure.ts'
 import type { AppPageId } from './journeys.ts'
 import type { LoadSample } from './loadSample.ts'
 import type { FirstSeconds, StackTiming, TapTiming } from './measure.ts'
@@ -16,11 +18,15 @@ export interface TapRound {
   readonly stack: readonly StackTiming[]
 }
 
+/** One hall visit per seed in the same round; null where it failed. */
+export type HallRound = Record<HallSeedId, HallSample | null>
+
 export interface BenchResults {
   readonly rounds: number
   readonly loads: Record<ConditionId, Record<AppPageId, LoadPair[]>>
   readonly taps: TapRound[]
   readonly firstSeconds: Record<AppPageId, FirstSeconds | null>
+  readonly hall: HallRound[]
 }
 
 export function emptyResults(rounds: number): BenchResults {
@@ -29,5 +35,6 @@ export function emptyResults(rounds: number): BenchResults {
     loads: { 'slow4g-cpu4': { welcome: [], login: [] }, cpu4: { welcome: [], login: [] } },
     taps: [],
     firstSeconds: { welcome: null, login: null },
+    hall: [],
   }
 }

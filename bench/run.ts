@@ -6,7 +6,9 @@ import type { Browser } from 'playwright-core'
 import { buildSites, type BuiltSite, type BuiltSites } from './build.ts'
 import { launchChromium } from './browser.ts'
 import { gzipSizes } from './chunks.ts'
-import { figures } from './figures.ts'
+import { tables } from './figures.ts'
+import { hallSeeds, type HallSeedId } from './hallJourney.ts'
+import { measureHall } from './hallMeasure.ts'
 import { appPages, bareAddress, bareTaps, loginTaps, type AppPageId } from './journeys.ts'
 import type { LoadSample } from './loadSample.ts'
 import {
@@ -20,7 +22,7 @@ import {
 } from './measure.ts'
 import { outRoot, resultsFile } from './paths.ts'
 import { renderReport } from './report.ts'
-import { emptyResults, type BenchResults } from './results.ts'
+import { emptyResults, type BenchResults, type HallRound } from './results.ts'
 import { serveSite, type ServedSite } from './serve.ts'
 import { conditions, type Condition, type ConditionId } from './throttle.ts'
 
@@ -62,6 +64,8 @@ interface Runner {
   readonly browser: Browser
   readonly app: Site
   readonly bare: Site
+  /** The app's build served once per lead seed, sign-in without the picture captcha. */
+  readonly hall: Record<HallSeedId, ServedSite>
 }
 
 interface PageVisit {
@@ -125,6 +129,20 @@ async function measureRound(runner: Runner, results: BenchResults, round: number
   }
 }
 
+const hallOrder: readonly HallSeedId[] = ['many', 'few']
+
+function visitHall(runner: Runner, seed: HallSeedId) {
+  return attempt(`lead hall of ${hallSeeds[seed].label}`, () => measureHall(runner.browser, runner.hall[seed].origin, conditions.cpu4))
+}
+
+async function measureHallRound(runner: Runner, round: number, rounds: number): Promise<HallRound> {
+  say(`round ${round + 1}/${rounds}: lead hall of ${hallSeeds.many.label} and of ${hallSeeds.few.label} under 4× CPU`)
+  const order = round % 2 === 0 ? hallOrder : [...hallOrder].reverse()
+  const visits: Partial<HallRound> = {}
+  for (const seed of order) visits[seed] = await visitHall(runner, seed)
+  return { many: visits.many ?? null, few: visits.few ?? null }
+}
+
 async function measureAll(runner: Runner, rounds: number): Promise<BenchResults> {
   const results = emptyResults(rounds)
   // One discarded round warms the disk cache, the server and the browser.
@@ -133,6 +151,10 @@ async function measureAll(runner: Runner, rounds: number): Promise<BenchResults>
   await visitBare(runner, conditions.cpu4, false)
 
   for (let round = 0; round < rounds; round++) await measureRound(runner, results, round)
+
+  say('warm-up: lead hall')
+  await visitHall(runner, 'few')
+  for (let round = 0; round < rounds; round++) results.hall.push(await measureHallRound(runner, round, rounds))
 
   for (const page of pageOrder) {
     say(`first 10 s after load: ${page}`)
@@ -169,22 +191,28 @@ async function main(): Promise<number> {
     process.exit(130)
   })
 
-  const opened: Site[] = []
+  const opened: ServedSite[] = []
   try {
     const app = await openSite(sites.app)
-    opened.push(app)
+    opened.push(app.served)
     const bare = await openSite(sites.bare)
-    opened.push(bare)
-    const results = await measureAll({ browser, app, bare }, rounds)
+    opened.push(bare.served)
+    const hallSite = async (seed: HallSeedId) => {
+      const served = await serveSite(sites.app.dir, { leadCount: hallSeeds[seed].leadCount, captchaEnabled: false })
+      opened.push(served)
+      return served
+    }
+    const hall = { many: await hallSite('many'), few: await hallSite('few') }
+    const results = await measureAll({ browser, app, bare, hall }, rounds)
 
     mkdirSync(outRoot, { recursive: true })
     writeFileSync(resultsFile, JSON.stringify(results, null, 2) + '\n')
-    process.stdout.write(renderReport(figures, results) + '\n')
+    process.stdout.write(renderReport(tables, results) + '\n')
     say(`${rounds} rounds in ${Math.round((Date.now() - started) / 1000)} s; every sample is in ${resultsFile}`)
     return 0
   } finally {
     await browser.close()
-    for (const site of opened) await site.served.close()
+    for (const served of opened) await served.close()
     sites.remove()
   }
 }
