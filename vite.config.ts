@@ -11,9 +11,9 @@ import { pageFilesInHtml } from './build/pageFiles.ts'
 import { precompress } from './build/precompress.ts'
 import { apiRoot, firstRequestsInHtml } from './build/firstRequests.ts'
 
-// Every cold start opens one of these (the entry page, then login): one chunk, requested with the entry.
+// Every cold start opens one of these (the entry page, then login): their code goes with the core.
 const SIGN_IN_PAGES = ['src/pages/welcome/index.vue', 'src/pages/login/index.vue']
-const landing = landingChunks(SIGN_IN_PAGES, { core: 'app', signIn: 'signin' })
+const landing = landingChunks(SIGN_IN_PAGES, { core: 'app' })
 // Their first requests, each a GET that is safe to send unasked: the welcome slogan and the login
 // captcha (which a cold start at "/" shows three seconds later). Below the server root setting,
 // whose default is the app's (src/config/settings.ts).

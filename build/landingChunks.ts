@@ -10,19 +10,18 @@ export interface LandingChunks {
 }
 
 export interface LandingChunkNames {
-  /** Everything the entry imports statically. */
+  /** Everything the entry imports statically, and the sign-in pages with what they import. */
   readonly core: string
-  /** The sign-in pages and everything they import beyond the core. */
-  readonly signIn: string
 }
 
 /**
- * The first screen's code in two chunks with one stylesheet each. `signIn` holds the given pages
- * with their components, composables and Vant pieces, so a cold start costs two requests beside
- * the entry instead of a dozen small ones; lazy pages that share code with them import it from
- * there. Given a group of its own for those pages, the bundler would scatter the entry's modules
- * over several shared chunks (it does not merge them back into the entry), so they are one
- * group too: `core`, which the entry chunk (the start-up module alone) imports.
+ * The first screen's code in one chunk with one stylesheet: everything the entry imports, and
+ * the given pages with their components, composables and Vant pieces. A cold start then costs
+ * the entry and that chunk, nothing more, before the first paint; lazy pages that share code
+ * with the sign-in pages import it from there. Without a group the bundler would scatter these
+ * modules over several shared chunks (it does not merge them back into the entry). A start on
+ * another page loads the sign-in code too: it was downloaded beside the entry in any case, and
+ * it costs a few milliseconds to run and 3 KiB of styles.
  */
 export function landingChunks(signInPages: readonly string[], names: LandingChunkNames): LandingChunks {
   let root = process.cwd()
@@ -52,9 +51,7 @@ export function landingChunks(signInPages: readonly string[], names: LandingChun
   return {
     plugin,
     groups: [
-      // First, so the sign-in group finds the core's modules taken.
-      { name: names.core, test: (id) => core.has(id), priority: 2 },
-      { name: names.signIn, test: (id) => signIn.has(id), priority: 1 },
+      { name: names.core, test: (id) => core.has(id) || signIn.has(id) },
     ],
   }
 }

@@ -116,26 +116,30 @@ describe('the first screen of the app bundle', () => {
   const chunkHolding = (all: BundleFacts, id: string) => all.chunks.find((chunk) => chunk.moduleIds.includes(id))
   const html = async () => (await appFacts()).texts['index.html']!
 
-  it('puts welcome and login, with what they need beyond the entry, in one chunk the entry does not load', async () => {
+  it('puts welcome and login, with what they need, in the one chunk the entry imports, and no other page', async () => {
     const all = await appFacts()
-    const signIn = chunkHolding(all, page('welcome/index.vue'))!
-    expect(chunkHolding(all, page('login/index.vue'))?.fileName).toBe(signIn.fileName)
-    expect(signIn.isEntry).toBe(false)
-    expect(signIn.moduleIds).toEqual(expect.arrayContaining([expect.stringMatching(/vant[\\/]es[\\/]field[\\/]Field\.mjs$/), path.join(srcDir, 'components', 'formItem.vue')]))
     const entries = all.chunks.filter((chunk) => chunk.isEntry)
-    expect(entries.flatMap((entry) => entry.imports)).not.toContain(signIn.fileName)
-    // Only the core (and the bundler's helpers) below it: no other page comes along.
-    const pagesBelow = signIn.imports.flatMap((file) => all.chunks.find((chunk) => chunk.fileName === file)!.moduleIds).filter((id) => id.startsWith(path.join(srcDir, 'pages')))
-    expect(pagesBelow).toEqual([])
+    expect(entries).toHaveLength(1)
+    const imported = entries[0]!.imports
+    // Nothing else before the first paint: not even the bundler's helpers on their own.
+    expect(imported).toHaveLength(1)
+    const core = all.chunks.find((chunk) => chunk.fileName === imported[0])!
+    expect(chunkHolding(all, page('welcome/index.vue'))?.fileName).toBe(core.fileName)
+    expect(chunkHolding(all, page('login/index.vue'))?.fileName).toBe(core.fileName)
+    expect(core.moduleIds).toEqual(expect.arrayContaining([expect.stringMatching(/vant[\\/]es[\\/]field[\\/]Field\.mjs$/), path.join(srcDir, 'components', 'formItem.vue')]))
+    const pagesInCore = core.moduleIds.filter((id) => id.startsWith(path.join(srcDir, 'pages')) && /\.vue$/.test(id))
+    expect(pagesInCore.sort()).toEqual([page('login/index.vue'), page('welcome/index.vue')])
   })
 
-  it('has index.html ask for the sign-in chunk, its one stylesheet and the pages\u2019 first answers beside the entry', async () => {
+  it('has index.html ask for the core chunk, its one stylesheet and the pages\u2019 first answers beside the entry', async () => {
     const text = await html()
-    const signIn = chunkHolding(await appFacts(), page('login/index.vue'))!
-    expect(linkHrefs(text, 'rel="modulepreload"')).toContain(`/${signIn.fileName}`)
-    const styles = linkHrefs(text, 'rel="preload" as="style"')
-    expect(styles).toEqual([expect.stringMatching(/^\/assets\/signin-[\w-]+\.css$/)])
+    const core = chunkHolding(await appFacts(), page('login/index.vue'))!
+    expect(linkHrefs(text, 'rel="modulepreload"')).toEqual([`/${core.fileName}`])
+    expect(linkHrefs(text, 'rel="stylesheet"')).toEqual([expect.stringMatching(/^\/assets\/app-[\w-]+\.css$/)])
+    expect(linkHrefs(text, 'rel="preload" as="style"')).toEqual([])
     expect(linkHrefs(text, 'rel="preload" as="fetch"')).toEqual(['/api/apisystem/slogan/listAll', '/api/apiCaptchaImage'])
+    // The page icon is written in: a linked one is one more request before the first paint.
+    expect(text).toMatch(/<link rel="icon" type="image\/svg\+xml" href="data:image\/svg\+xml,%3Csvg/)
   })
 
   it('runs no inline script and carries no inline style, so it works under a policy of self only', async () => {
@@ -147,18 +151,21 @@ describe('the first screen of the app bundle', () => {
     expect(text).toMatch(/<meta name="description" content="[^"]*商机[^"]*"/)
   })
 
-  it('names each page\u2019s own files, its chunk first, and what index.html loads already', async () => {
+  it('names each page\u2019s own files, its chunk first (none for the pages the entry brings), and what index.html loads already', async () => {
     const all = await appFacts()
     const block = pageFilesBlock(await html())
     expect(block.files.every((file) => /^\/assets\/[\w.-]+\.(?:js|css)$/.test(file))).toBe(true)
     const pageModules = all.chunks.flatMap((chunk) => chunk.moduleIds).filter((id) => id.startsWith(path.join(srcDir, 'pages')) && id.endsWith('.vue'))
+    const entry = all.chunks.find((chunk) => chunk.isEntry)!
     for (const id of pageModules) {
       const name = path.relative(srcDir, id).split(path.sep).join('/').replace(/\.vue$/, '')
       const own = block.pages[name]?.map((index) => block.files[index])
-      expect(own?.[0], name).toBe(`/${chunkHolding(all, id)!.fileName}`)
+      const chunk = chunkHolding(all, id)!.fileName
+      if (entry.imports.includes(chunk)) expect(own, name).toEqual([])
+      else expect(own?.[0], name).toBe(`/${chunk}`)
     }
+    expect(block.pages['pages/login/index']).toEqual([])
     const loaded = block.loaded.map((index) => block.files[index]!)
-    const entry = all.chunks.find((chunk) => chunk.isEntry)!
     expect(loaded).toEqual(expect.arrayContaining([`/${entry.fileName}`, ...entry.imports.map((file) => `/${file}`), `/${chunkHolding(all, page('login/index.vue'))!.fileName}`]))
   })
 
