@@ -105,7 +105,6 @@ async function scrollThroughList(page: Page, list: ReturnType<typeof watchListPa
       for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
       scroller.scrollTo({ top: scroller.scrollHeight })
     }, SHORT_OF_BOTTOM_PX)
-    if (process.env.BENCH_DEBUG) process.stderr.write(`page ${scrolled}: ${loadedRows(list.pages)}\n`)
     await arrived
   }
   // Let the last page's rows be drawn and measured.
