@@ -29,7 +29,7 @@ export const HALL_LIST_PATH = '/api/apisystem/business/sjdtList'
 /** Pages scrolled at most before measuring; more than the large seed's hall holds. */
 export const HALL_SCROLL_PAGES_MAX = 120
 
-/** A hall card is on screen: below the fixed bars and above the tab bar. */
+/** A hall card in the hall while the hall is the page shown. */
 export const hallShown = `${shownPage(HALL_ROUTE)} .hall-card`
 
 function hallLayer(page: Page): Locator {
