@@ -62,9 +62,9 @@ describe('consentLine', () => {
     const line = mountLine()
     // Any .van-icon would make the browser fetch the icon font before the screen paints.
     expect(line.wrapper.find('.van-icon').exists()).toBe(false)
-    expect(line.wrapper.find('.consent-line__tick--on').exists()).toBe(false)
+    expect(line.wrapper.find('.check-tick--on').exists()).toBe(false)
     await line.tick().trigger('click')
-    expect(line.wrapper.find('.consent-line__tick--on').exists()).toBe(true)
+    expect(line.wrapper.find('.check-tick--on').exists()).toBe(true)
   })
 
   it.each([

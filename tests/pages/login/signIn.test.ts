@@ -326,10 +326,10 @@ describe('the login fields', () => {
     const screen = await screenWith()
     // Any .van-icon on this screen makes the browser fetch the icon font before it paints.
     expect(screen.wrapper.find('.van-icon').exists()).toBe(false)
-    expect(screen.wrapper.find('.options .tick--on').exists()).toBe(false)
+    expect(screen.wrapper.find('.options .check-tick--on').exists()).toBe(false)
     await screen.tickRemember()
     expect(screen.rememberTicked()).toBe(true)
-    expect(screen.wrapper.find('.options .tick--on').exists()).toBe(true)
+    expect(screen.wrapper.find('.options .check-tick--on').exists()).toBe(true)
     expect(screen.wrapper.find('.options [role="checkbox"]').text()).toBe('记住密码')
   })
 
