@@ -1,16 +1,13 @@
-import type { RoutePath } from '@/config/routes'
 import type { Id } from '@/types/common'
 import type { ContractRecord } from '@/types/contract'
 import type { FollowRecord } from '@/types/follow'
 import type { Lead, LeadContact, LeadOwnerRemark, LeadOwnerType, LeadOwnerUpdate } from '@/types/lead'
 import type { CompanyAccount, UserRecord } from '@/types/user'
 import { canBuyOut, orDash } from './leadRules'
+import type { ScreenAddress } from './purchaseRules'
 import { balances } from './userRules'
 
 // The lead detail's faces, texts and owner's section, as plain rules.
-
-/** A route address as the navigator takes it. */
-export type DetailRoute = `/${RoutePath}` | `/${RoutePath}?${string}`
 
 /** The face of a lead on sale, a pool lead, or a lead the user owns. */
 export type DetailMode = 'hall' | 'pool' | 'mine'
@@ -56,12 +53,12 @@ export function buyButtons(lead: Pick<Lead, 'num1' | 'amount'>, mode: DetailMode
 }
 
 /** Both buy buttons open the purchase of this lead; the choice of place or buy-out is made there. */
-export function purchaseRoute(businessId: Id, type: DetailFace['type']): DetailRoute {
+export function purchaseRoute(businessId: Id, type: DetailFace['type']): ScreenAddress {
   return `/pages/business/buyBusiness?businessId=${encodeURIComponent(String(businessId))}&type=${type}`
 }
 
 /** An other-lead entry opens a further detail of that lead, in the hall's face. */
-export function otherLeadRoute(businessId: Id): DetailRoute {
+export function otherLeadRoute(businessId: Id): ScreenAddress {
   return `/pages/business/detail?type=1&businessId=${encodeURIComponent(String(businessId))}`
 }
 
@@ -191,7 +188,7 @@ export interface VipPopupFigures {
 }
 
 export const DEFAULT_AVATAR = '/static/avatar.png'
-export const VIP_ROUTE: DetailRoute = '/pages/mine/transaction/vip'
+export const VIP_ROUTE: ScreenAddress = '/pages/mine/transaction/vip'
 
 /** The VIP popup's figures from the `getUser` answer; avatars are paths below the server root. */
 export function vipPopupFigures(

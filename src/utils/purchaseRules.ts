@@ -8,7 +8,7 @@ import { balances } from './userRules'
 // What the purchase screen shows and sends: payment options, cost figures and the order body.
 
 /** A route address as the navigator takes it. */
-export type PurchaseRoute = `/${RoutePath}` | `/${RoutePath}?${string}`
+export type ScreenAddress = `/${RoutePath}` | `/${RoutePath}?${string}`
 
 /** "1" small gold beans, "2" the lead quota (members' default). */
 export type OrderType = '1' | '2'
@@ -229,7 +229,7 @@ export function orderRefusal(rejection: unknown): OrderRefusal {
 
 export const BUYING_TEXT = '正在购买，请稍后'
 export const RECHARGE_QUESTION = '余额不足，是否充值？'
-export const RECHARGE_ROUTE: PurchaseRoute = '/pages/mine/transaction/recharge'
+export const RECHARGE_ROUTE: ScreenAddress = '/pages/mine/transaction/recharge'
 export const ALREADY_BOUGHT_TITLE = '商机购买'
 export const ALREADY_BOUGHT_TEXT = '已购买过该商机，如需再次购买，请买断'
 export const ALREADY_BOUGHT_CONFIRM = '买断商机'
@@ -242,7 +242,7 @@ export const MEMBER_BACK_DELAY_MS = 1000
 /** Where the list screens learn that they must reload. */
 export const BOUGHT_STORAGE_KEY = 'isBuy'
 
-export type AfterPurchase = { kind: 'redirect'; url: PurchaseRoute } | { kind: 'back'; delta: number }
+export type AfterPurchase = { kind: 'redirect'; url: ScreenAddress } | { kind: 'back'; delta: number }
 
 /**
  * "去查看": from the hall the purchase screen gives way to my leads; from a detail of the pool
