@@ -6,6 +6,7 @@ import { fallbackRoutes } from './fallback.ts'
 import { helpRoutes } from './help.ts'
 import { invitationCardRoutes } from './invitationCard.ts'
 import { leadRoutes } from './leads.ts'
+import { leadWorkRoutes } from './leadWork.ts'
 import { loginRoutes } from './login.ts'
 import { opportunitRoutes } from './opportunit.ts'
 import { siteRoutes } from './site.ts'
@@ -26,6 +27,7 @@ export const routeModules: readonly RouteModule[] = [
   uploadRoutes,
   invitationCardRoutes,
   leadRoutes,
+  leadWorkRoutes,
   opportunitRoutes,
   siteRoutes,
   fallbackRoutes,

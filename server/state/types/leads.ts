@@ -90,6 +90,16 @@ export interface LeadHolding {
   /** The holder's own classification (business_type value); "" until set. */
   businessType: string
   createTime: string
+  /** The holder's own remark; absent until first saved (older snapshots have none). */
+  remarkContent?: string
+  /** Contacts the holder keeps; absent until first saved. */
+  contacts?: LeadContact[]
+}
+
+/** A contact the holder keeps for the customer of a held lead. */
+export interface LeadContact {
+  name: string
+  phone: string
 }
 
 /** A colleague working a held lead beside its holder. */

@@ -16,7 +16,13 @@ export interface OrderRecord {
   xgdPrice: number
   axdPrice: number
   afterStatus: AfterStatus
+  /** How it was paid: 1 small gold beans, 2 the membership's lead quota. Absent on older orders: beans. */
+  orderType?: OrderPayment
+  /** Lead quota debited (orderType 2). */
+  tsCount?: number
 }
+
+export type OrderPayment = 1 | 2
 
 /** One lead bought within an order; the lead's purchase log is these lines seen from the lead. */
 export interface OrderLineRecord {
