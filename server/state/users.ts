@@ -1,3 +1,4 @@
+import { buildCompany } from './records/companies.ts'
 import { parseTime } from './time.ts'
 import type { CompanyRecord, ServerState, UserRecord } from './types/index.ts'
 
@@ -43,21 +44,9 @@ export function companyView(state: ServerState, user: UserRecord): CompanyView {
     const { ownerUserId: _owner, ...fields } = company
     return fields
   }
-  return {
-    companyId: 0,
-    companyName: user.companyName,
-    balance: 0,
-    zsXgd: 0,
-    vipTs: 0,
-    zsTs: 0,
-    dqTime: '',
-    vipId: null,
-    vipName: '',
-    contactPhone: '',
-    address: '',
-    companyLogo: '',
-    createTime: '',
-  }
+  // A user without a company account sees an empty one carrying the name they gave.
+  const { ownerUserId: _owner, ...empty } = buildCompany({ companyId: 0, companyName: user.companyName, createTime: '' })
+  return empty
 }
 
 export function roleKeysOf(state: ServerState, user: UserRecord): string[] {
