@@ -2,6 +2,7 @@
 // follow-ups, subscriptions and category requests. What an answer adds per viewer (buyFlag,
 // dayType, lock, collaborators, the owner's classification, masked customer fields) is
 // formed from these collections when the lead is answered.
+import type { RegionFields } from './region.ts'
 
 export interface LeadPublicLabel {
   labelName: string
@@ -15,7 +16,7 @@ export interface LeadCustomerLabel {
 /** Where a lead is offered: the hall sells places for beans, the pool is for members. */
 export type LeadChannel = 'hall' | 'pool'
 
-export interface LeadRecord {
+export interface LeadRecord extends RegionFields {
   businessId: number
   /** Public title, visible before purchase. */
   businessTitle: string
@@ -34,12 +35,6 @@ export interface LeadRecord {
   detailUnit: string
   /** customer_source dictionary value. */
   orign: string
-  provinceName: string
-  cityName: string
-  districtName: string
-  provinceCode: string
-  cityCode: string
-  districtCode: string
   address: string
   remark: string
   sources: string

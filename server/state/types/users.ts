@@ -1,4 +1,5 @@
 // Accounts: users, their roles, password hashes and sign-in tokens.
+import type { RegionFields } from './region.ts'
 
 /** Role ids of the seeded roles; registrations get the common one. */
 export const ROLE = { companyAdmin: 1, salesManager: 2, sales: 3, common: 4 } as const
@@ -17,7 +18,7 @@ export interface RoleRecord {
   permissions: string[]
 }
 
-export interface UserRecord {
+export interface UserRecord extends RegionFields {
   userId: number
   userName: string
   nickName: string
@@ -25,12 +26,6 @@ export interface UserRecord {
   sex: string
   phonenumber: string
   email: string
-  provinceName: string
-  cityName: string
-  districtName: string
-  provinceCode: string
-  cityCode: string
-  districtCode: string
   address: string
   remark: string
   companyId: number | null
