@@ -184,6 +184,8 @@ describe('my leads', () => {
     await toast(page, '请选择转让用户').waitFor()
 
     await transfer.getByRole('button', { name: '转让用户部门：' }).tap()
+    await dialog(page, '选择部门').waitFor()
+    await shot(page, 'my-leads-department-chooser')
     await expectAccessible(page, 'my leads, department chooser')
     await pick(page, '选择部门', RECEIVER.dept)
     await expect.poll(() => transfer.getByRole('button', { name: '转让用户部门：' }).textContent()).toContain(RECEIVER.dept)
@@ -234,6 +236,7 @@ describe('my leads', () => {
       await users.getByRole('checkbox', { name: nickName }).tap()
     }
     await chooseIn(COLLABORATOR.dept, COLLABORATOR.nickName)
+    await shot(page, 'my-leads-collaborator-chooser')
     await expectAccessible(page, 'my leads, collaborator chooser')
     await users.getByRole('button', { name: '确定' }).tap()
     await users.waitFor({ state: 'hidden' })
