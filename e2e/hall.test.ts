@@ -257,8 +257,6 @@ describe('filters of the hall', () => {
     expectNoFaults(page)
   })
 
-  it.todo('narrows my leads by keyword once a screen places the keyword bar')
-
   it('asks for a missing category: the empty form is refused, a filled one is sent and kept by the server', async () => {
     const h = harness()
     const { page, layer } = await signInToHall()

@@ -1,5 +1,5 @@
 import { computed, reactive, toRaw } from 'vue'
-import { getcategory, getMySjList, getSjcList, getSjdtList, getvipMySjList, feedback } from '@/api/business'
+import { getcategory, getMySjList, getSjcList, getSjdtList, getvipMySjList, feedback, updateSjBusinessLock } from '@/api/business'
 import { getTree } from '@/api/area'
 import { queryOpportunit } from '@/api/opportunit'
 import { getUser } from '@/api/user'
@@ -16,6 +16,7 @@ import { categoryOptions } from './categories.ts'
 import { CATEGORY_REQUEST_CHECKS, CATEGORY_REQUEST_SENT } from './categoryRequest.ts'
 import { change, type LeadListAction } from './changes.ts'
 import { offersControl } from './controls.ts'
+import { lockChangeOf } from './lock.ts'
 import { listOperationOf, MODE_TITLES, modeOf, type ListOperation } from './modes.ts'
 import { appendPage, nextPage, positionOf, restartPaging, restorePosition } from './paging.ts'
 import { provinceOptions } from './provinces.ts'
@@ -128,12 +129,30 @@ export function createLeadList(deps: LeadListDeps): LeadList {
     await startUpChain()
   }
 
-  async function onShow(): Promise<void> {
-    if (!readIsBuy()) return
+  async function reload(): Promise<void> {
     data.checkedCategoryName = null
     void askVip()
     data.title = MODE_TITLES[data.type]
     await handleSearch()
+  }
+
+  async function onShow(): Promise<void> {
+    if (!readIsBuy()) return
+    await reload()
+  }
+
+  // A second tap while a lock change is under way would only repeat it.
+  let locking = false
+  async function toggleLock(lead: Lead): Promise<void> {
+    if (locking) return
+    locking = true
+    try {
+      const answer = await settle(updateSjBusinessLock(lockChangeOf(lead)))
+      if (!succeeded(answer)) return
+    } finally {
+      locking = false
+    }
+    await reload()
   }
 
   async function refresh(): Promise<void> {
@@ -190,6 +209,8 @@ export function createLeadList(deps: LeadListDeps): LeadList {
     loadMore,
     restart,
     handleSearch,
+    reload,
+    toggleLock,
     shopBusiness: () => now({ kind: 'shopBusiness' }),
     cancelShop: () => now({ kind: 'cancelShop' }),
     buyChecked,

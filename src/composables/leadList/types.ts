@@ -159,6 +159,10 @@ export interface LeadList {
   restart: () => Promise<void>
   /** Category search (also the category panel's "确定"): detailIds keys from the checked details, then restart. */
   handleSearch: () => Promise<void>
+  /** Reload as after a purchase: VIP state again, the selector's name recomputed, category search. */
+  reload: () => Promise<void>
+  /** My leads' "锁定" / "解锁": one change at a time; on success the list reloads. */
+  toggleLock: (lead: LeadRow) => Promise<void>
 
   /** "批量购买": batch selection on, nothing chosen. */
   shopBusiness: () => void
