@@ -82,6 +82,8 @@ export function createSimulatedWechatPay(http: Http, serverRoot: string) {
           resolve(result)
         })
       })
+      // WeChat's own green is too light behind white text; this one keeps 4.5:1.
+      confirm.style.background = '#067a3c'
       // Nothing is paid before the amount is on show.
       confirm.disabled = true
       void prepaidAmount(http, serverRoot, prepayId).then((yuan) => {
