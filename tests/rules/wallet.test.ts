@@ -3,7 +3,7 @@ import { EMPTY_LEDGER, hasMore, withFailure, withPage, type LedgerState } from '
 import { membershipCase, qualifyingPackages } from '@/composables/wallet/membership'
 import { detailAmount, detailKind, detailRows } from '@/composables/wallet/transactionDetail'
 import { appPayFields, runPayment, type PaymentSteps } from '@/composables/payment/sequence'
-import type { PayResult } from '@/platform'
+import type { PayResult, WechatPayParams } from '@/platform'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ type: 1, amount: 1, operationId: `VO${from + i}` }))
 
@@ -100,15 +100,17 @@ describe('payment sequence', () => {
   }
 
   it('hands the phone exactly the seven app-pay fields as text', () => {
-    expect(appPayFields(PARAMS)).toEqual({ appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx1', timestamp: '1700000000', sign: 'S' })
+    // A server may send the timestamp as a number; the phone is handed text.
+    expect(appPayFields(PARAMS as unknown as WechatPayParams)).toEqual({ appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx1', timestamp: '1700000000', sign: 'S' })
   })
 
-  it.each([
-    ['success goes back and deletes nothing', { ok: true } as PayResult, 'paid', 1, []],
-    ['a cancel deletes the order', { ok: false, reason: 'cancelled' } as PayResult, 'cancelled', 0, [['VO1']]],
-    ['a failure deletes the order', { ok: false, reason: 'failed' } as PayResult, 'failed', 0, [['VO1']]],
+  const cases: [string, PayResult | Error, string, number, string[][]][] = [
+    ['success goes back and deletes nothing', { ok: true }, 'paid', 1, []],
+    ['a cancel deletes the order', { ok: false, reason: 'cancelled' }, 'cancelled', 0, [['VO1']]],
+    ['a failure deletes the order', { ok: false, reason: 'failed' }, 'failed', 0, [['VO1']]],
     ['a payment that throws deletes the order', new Error('bridge'), 'failed', 0, [['VO1']]],
-  ])('%s', async (_case, pay, outcome, backs, deleted) => {
+  ]
+  it.each(cases)('%s', async (_case, pay, outcome, backs, deleted) => {
     const s = steps(pay)
     expect(await runPayment(s, {})).toBe(outcome)
     expect(s.goBack).toHaveBeenCalledTimes(backs)
