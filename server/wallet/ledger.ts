@@ -18,7 +18,7 @@ function positive(raw: unknown, fallback: number, max: number, msg: string): num
 
 /** The query of the ledger; a userId, when sent, must be the signed-in user's. */
 export function ledgerQueryOf(query: Record<string, unknown>, user: UserRecord): LedgerQuery {
-  if (query.userId !== undefined && query.userId !== '' && String(query.userId) !== String(user.userId)) {
+  if (query.userId !== undefined && query.userId !== '' && idOf(query.userId) !== user.userId) {
     throw new ApiError(WALLET_MSG.notOwnLedger, { status: 403 })
   }
   const rawType = query.type

@@ -1,4 +1,5 @@
 import { ApiError } from '../http/envelope.ts'
+import { idOf } from '../http/fields.ts'
 import type { PackageKind, PackageShow, ServerState, VipPackage } from '../state/types/index.ts'
 import { WALLET_MSG } from './messages.ts'
 
@@ -33,7 +34,8 @@ export function listPackages(state: ServerState, query: PackageQuery): VipPackag
 /** The package an order names; it must belong to the set the operation sells. */
 export function packageFor(state: ServerState, vipId: unknown, showType: PackageShow): VipPackage {
   if (vipId === undefined || vipId === null || vipId === '') throw new ApiError(WALLET_MSG.packageRequired)
-  const found = state.vipPackages.find((p) => String(p.vipId) === String(vipId) && p.showType === showType)
+  const id = idOf(vipId)
+  const found = id === null ? undefined : state.vipPackages.find((p) => p.vipId === id && p.showType === showType)
   if (!found) throw new ApiError(WALLET_MSG.packageNotFound)
   return found
 }
