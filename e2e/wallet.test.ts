@@ -168,10 +168,21 @@ describe('wallet', () => {
     expect(company).toMatchObject({ vipTs: 100, zsTs: 15, companyLogo: expect.stringMatching(/^\/profile\/upload\/.+\.png$/) })
     const expiry = userRecord(h, NON_MEMBER_ID).dqTime
 
+    // The membership's lead quota now pays for a lead (the purchase screen's "条数").
+    const lead = h.state.leads.find((l) => l.channel === 'hall' && l.amount < l.num1)
+    const byQuota = await fetch(`${h.baseUrl}/api/apisystem/order`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${await apiToken(h, NON_MEMBER)}` },
+      body: JSON.stringify({ orderType: 2, mdFlag: 2, axdPay: 0, sjOrderLogs: [{ businessId: lead?.businessId }] }),
+    })
+    expect(((await byQuota.json()) as { code: number }).code).toBe(200)
+    expect((company?.vipTs ?? 0) + (company?.zsTs ?? 0)).toBe(114)
+
     await member.getByRole('button', { name: '去续费' }).tap()
     const renew = await waitForLayer(page, 'pages/mine/transaction/vip')
     await expect.poll(() => renew.textContent()).toContain('到期时间：' + expiry)
     await expectAccessible(page, 'vip screen, member')
+    await h.screenshot('wallet-vip', page)
     await renew.getByRole('button', { name: '条数' }).tap()
     await expect.poll(() => renew.getByRole('radiogroup', { name: '会员套餐' }).getByRole('radio', { checked: true }).textContent()).toContain('企业条数标准版')
     await tickAgreement(renew, '《会员服务协议》')
