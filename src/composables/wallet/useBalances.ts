@@ -2,8 +2,7 @@ import { reactive } from 'vue'
 import { getUser } from '@/api/user'
 import { useUserStore } from '@/store/user'
 import type { CompanyAccount, UserRecord } from '@/types/user'
-import { balances } from '@/utils/userRules'
-import { isVip } from '@/utils/userRules'
+import { balances, isVip } from '@/utils/userRules'
 
 export interface WalletUser {
   data: Partial<UserRecord>
