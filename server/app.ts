@@ -18,6 +18,7 @@ import { createSignInLimiter, DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from '
 import { createSmsService } from './security/sms.ts'
 import { createTokenService } from './security/tokens.ts'
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_INVITE_BEANS } from './state/seed.ts'
+import { DEFAULT_PAY_SIGN_KEY } from './wallet/payParams.ts'
 import { openStore, type Store } from './state/store.ts'
 import type { ServerState } from './state/types/index.ts'
 import { diskUploadStore, memoryUploadStore } from './uploads/uploadStore.ts'
@@ -47,6 +48,8 @@ export interface AppOptions {
   uploadLimitBytes?: number
   /** Love beans an inviter earns per registration; default 10. */
   inviteBeans?: number
+  /** Key that signs the payment parameters; default DEFAULT_PAY_SIGN_KEY. */
+  paySignKey?: string
   /** How many leads a fresh seed holds; default a few hundred. */
   leadCount?: number
   /** The server's own address for the links it hands out (an upload's url); default the listening address. */
@@ -122,6 +125,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
       companyName: options.companyName ?? DEFAULT_COMPANY_NAME,
       uploadLimitBytes,
       inviteBeans: options.inviteBeans ?? DEFAULT_INVITE_BEANS,
+      paySignKey: options.paySignKey ?? DEFAULT_PAY_SIGN_KEY,
     },
     tokens: createTokenService(store, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, now),
     captcha: createCaptchaService(now),

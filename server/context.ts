@@ -12,6 +12,8 @@ export interface ServerSettings {
   companyName: string
   uploadLimitBytes: number
   inviteBeans: number
+  /** Key of the payment parameters' signature (the merchant key of the payment provider). */
+  paySignKey: string
 }
 
 /** Everything a route module needs, handed over explicitly instead of through globals. */

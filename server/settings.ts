@@ -7,6 +7,7 @@ import { isFrameSource } from './http/securityHeaders.ts'
 import { DEFAULT_QUOTA_LIMITS, type QuotaLimits } from './security/requestQuotas.ts'
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './security/signInLimiter.ts'
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_INVITE_BEANS } from './state/seed.ts'
+import { DEFAULT_PAY_SIGN_KEY } from './wallet/payParams.ts'
 
 /** The operator's settings, read from the environment (and --data FILE) by main.ts. */
 export interface Settings {
@@ -20,6 +21,7 @@ export interface Settings {
   uploadDir: string | undefined
   uploadLimitMb: number
   inviteBeans: number
+  paySignKey: string
   /** How many leads a fresh seed holds; the seed's own default when unset. */
   leadCount: number | undefined
   staticRoot: string
@@ -155,6 +157,7 @@ export function readSettings(env: Env, argv: readonly string[] = []): Settings {
     uploadDir: uploadDir ? resolve(uploadDir) : undefined,
     uploadLimitMb: numberSetting(env, 'UPLOAD_LIMIT_MB', DEFAULT_UPLOAD_LIMIT_BYTES / (1024 * 1024), (n) => n > 0),
     inviteBeans: numberSetting(env, 'INVITE_BEANS', DEFAULT_INVITE_BEANS, (n) => Number.isInteger(n) && n >= 0),
+    paySignKey: textSetting(env, 'PAY_SIGN_KEY', DEFAULT_PAY_SIGN_KEY),
     leadCount: env.LEAD_COUNT?.trim() ? numberSetting(env, 'LEAD_COUNT', 0, (n) => Number.isInteger(n) && n >= 0) : undefined,
     staticRoot: resolve(textSetting(env, 'STATIC_ROOT', 'dist')),
     publicUrl: env.PUBLIC_URL?.trim() ? normalisedPublicUrl(env.PUBLIC_URL) : undefined,
@@ -178,6 +181,7 @@ export function appOptionsOf(settings: Settings, print: (line: string) => void):
     uploadDir: settings.uploadDir,
     uploadLimitBytes: Math.round(settings.uploadLimitMb * 1024 * 1024),
     inviteBeans: settings.inviteBeans,
+    paySignKey: settings.paySignKey,
     leadCount: settings.leadCount,
     publicUrl: settings.publicUrl,
     trustProxy: settings.trustProxy,

@@ -22,5 +22,7 @@ declare module 'vue' {
     VanPicker: typeof import('vant/es/picker/index.mjs')['Picker']
     VanPopup: typeof import('vant/es/popup/index.mjs')['Popup']
     VanPullRefresh: typeof import('vant/es/pull-refresh/index.mjs')['PullRefresh']
+    VanRadio: typeof import('vant/es/radio/index.mjs')['Radio']
+    VanRadioGroup: typeof import('vant/es/radio-group/index.mjs')['RadioGroup']
   }
 }

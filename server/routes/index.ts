@@ -13,6 +13,7 @@ import { siteRoutes } from './site.ts'
 import { sloganRoutes } from './slogan.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './user.ts'
+import { walletRoutes } from './wallet.ts'
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
 
@@ -30,5 +31,6 @@ export const routeModules: readonly RouteModule[] = [
   leadWorkRoutes,
   opportunitRoutes,
   siteRoutes,
+  walletRoutes,
   fallbackRoutes,
 ]

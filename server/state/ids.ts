@@ -43,5 +43,6 @@ export function sequencesOf(state: ServerState): ServerState['seq'] {
     ledger: after(state.ledger.map((r) => r.id)),
     inviterLogs: after(state.inviterLogs.map((r) => r.id)),
     dictData: after(state.dictData.map((r) => r.dictCode)),
+    vipOrders: after(state.vipOrders.map((r) => r.ovId)),
   }
 }

@@ -3,6 +3,7 @@ import { seedFollowTypes, seedHelpIssues, seedSlogans } from './seed/content.ts'
 import { seedDictionaries } from './seed/dicts.ts'
 import { seedInvitations } from './seed/invitations.ts'
 import { seedLeads } from './seed/leads.ts'
+import { seedPackages } from './seed/packages.ts'
 import { seedPeople } from './seed/people.ts'
 import { seedRoles } from './seed/roles.ts'
 import { createPrng } from './prng.ts'
@@ -62,6 +63,8 @@ export function emptyState(): ServerState {
     slogans: [],
     issues: [],
     uploads: [],
+    vipPackages: [],
+    vipOrders: [],
   }
 }
 
@@ -85,5 +88,6 @@ export async function buildSeed(options: SeedOptions): Promise<ServerState> {
   state.slogans = seedSlogans()
   state.issues = seedHelpIssues(inviteBeans)
   seedLeads(state, { now, leadCount: options.leadCount })
+  state.vipPackages = seedPackages()
   return state
 }

@@ -15,6 +15,7 @@ describe('settings', () => {
       uploadDir: undefined,
       uploadLimitMb: 10,
       inviteBeans: 10,
+      paySignKey: 'quorvane-demo-pay-sign-key',
       staticRoot: resolve('dist'),
       publicUrl: undefined,
       trustProxy: false,

@@ -75,24 +75,35 @@ describe('simulated pay sheet', () => {
     return found
   }
 
-  function payWith(answer: HttpResponse | Error) {
+  const AMOUNT = { status: 200, headers: {}, body: { code: 200, data: { orderNum: 'R20240101', amount: 100 } } }
+
+  function payWith(notifyAnswer: HttpResponse | Error, amountAnswer: HttpResponse | Error = AMOUNT) {
     const requests: HttpRequest[] = []
     const http = (request: HttpRequest) => {
       requests.push(request)
+      const answer = request.method === 'GET' ? amountAnswer : notifyAnswer
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)
     }
     const result = createSimulatedWechatPay(http, 'http://localhost/api')({ prepayid: 'wx1' }, 'R20240101')
     return { requests, result }
   }
 
-  it('shows itself as a simulation and tells the server the order was paid', async () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('shows itself as a simulation with the amount the provider holds and tells the server the order was paid', async () => {
     const { requests, result } = payWith({ status: 200, headers: {}, body: { code: 200 } })
     expect(document.body.textContent).toContain('模拟微信支付（演示环境）')
     expect(document.body.textContent).toContain('R20240101')
+    expect(button('确认支付').disabled).toBe(true)
+    await settle()
+    expect(document.body.textContent).toContain('支付金额：￥100.00')
 
     button('确认支付').click()
     await expect(result).resolves.toEqual({ ok: true })
-    expect(requests).toEqual([expect.objectContaining({ method: 'POST', url: 'http://localhost/api/appPay/mockNotify', body: { orderNum: 'R20240101' } })])
+    expect(requests).toEqual([
+      expect.objectContaining({ method: 'GET', url: 'http://localhost/api/appPay/mockOrder/wx1' }),
+      expect.objectContaining({ method: 'POST', url: 'http://localhost/api/appPay/mockNotify', body: { orderNum: 'R20240101', prepayid: 'wx1' } }),
+    ])
     expect(document.querySelector('[data-testid="simulated-pay-sheet"]')).toBeNull()
   })
 
@@ -101,14 +112,24 @@ describe('simulated pay sheet', () => {
     ['the server cannot be reached', new Error('offline')],
   ])('reports a failure when %s', async (_case, answer) => {
     const { result } = payWith(answer)
+    await settle()
     button('确认支付').click()
     await expect(result).resolves.toMatchObject({ ok: false, reason: 'failed' })
   })
 
+  it('offers only the cancel while the amount cannot be read', async () => {
+    const { result } = payWith({ status: 200, headers: {}, body: { code: 200 } }, new Error('offline'))
+    await settle()
+    expect(button('确认支付').disabled).toBe(true)
+    expect(document.body.textContent).toContain('无法读取订单金额，请取消后重试')
+    button('取消').click()
+    await expect(result).resolves.toEqual({ ok: false, reason: 'cancelled' })
+  })
+
   it('reports a cancel without telling the server', async () => {
     const { requests, result } = payWith({ status: 200, headers: {}, body: { code: 200 } })
-    button('取消支付').click()
+    button('取消').click()
     await expect(result).resolves.toEqual({ ok: false, reason: 'cancelled' })
-    expect(requests).toEqual([])
+    expect(requests.filter((r) => r.method === 'POST')).toEqual([])
   })
 })

@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context.ts'
+import { ok, okData, ApiError } from '../http/envelope.ts'
+import { bodyOf, text } from '../http/fields.ts'
+import { currentUser } from '../http/session.ts'
+import { ledgerPage, ledgerQueryOf, ownInvitation, ownOrder, ownVipOrder } from '../wallet/ledger.ts'
+import { WALLET_MSG } from '../wallet/messages.ts'
+import { deleteLeftoverOrders, deleteOrder, placeMembership, placeRecharge } from '../wallet/orders.ts'
+import { listPackages, packageQueryOf } from '../wallet/packages.ts'
+import { prepaidOrder, settleOrder } from '../wallet/settle.ts'
+
+type Query = Record<string, unknown>
+
+function flagOf(raw: unknown): boolean {
+  if (raw === 'true') return true
+  if (raw === 'false') return false
+  throw new ApiError(WALLET_MSG.flagInvalid)
+}
+
+/** Packages, recharge and membership orders, their payment, the ledger and what lies behind it. */
+export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Querystring: Query }>('/api/apisystem/vip/listAll', (request) => {
+    currentUser(request, ctx)
+    return okData(listPackages(ctx.state, packageQueryOf(request.query)))
+  })
+
+  app.post('/api/appPay/tradeOrder', (request) => okData(placeRecharge(ctx, currentUser(request, ctx), bodyOf(request.body))))
+  app.post('/api/appPay/vipOrder', (request) => okData(placeMembership(ctx, currentUser(request, ctx), 'new', bodyOf(request.body))))
+  app.post('/api/appPay/renewVipOrder', (request) => okData(placeMembership(ctx, currentUser(request, ctx), 'renew', bodyOf(request.body))))
+  app.post('/api/appPay/upgradeVipOrder', (request) => okData(placeMembership(ctx, currentUser(request, ctx), 'upgrade', bodyOf(request.body))))
+
+  app.delete<{ Querystring: Query }>('/api/apisystem/vipOrder/deleteOrder', (request) => {
+    const user = currentUser(request, ctx)
+    deleteOrder(ctx, user, typeof request.query.orderNum === 'string' ? request.query.orderNum : '')
+    return ok()
+  })
+
+  app.delete<{ Querystring: Query }>('/api/system/vipOrder/deleteOrderByUserId', (request) => {
+    const user = currentUser(request, ctx)
+    return okData(deleteLeftoverOrders(ctx, user, flagOf(request.query.flag)))
+  })
+
+  // Stand-ins for the payment provider: what its sheet shows, and its paid notification.
+  app.get<{ Params: { prepayId: string } }>('/api/appPay/mockOrder/:prepayId', { config: { public: true } }, (request) =>
+    okData(prepaidOrder(ctx.state, request.params.prepayId)),
+  )
+  app.post('/api/appPay/mockNotify', { config: { public: true } }, (request) => {
+    const body = bodyOf(request.body)
+    settleOrder(ctx, text(body, 'orderNum', '订单号', 40), text(body, 'prepayid', '预支付编号', 64))
+    return ok()
+  })
+
+  app.get<{ Querystring: Query }>('/api/apisystem/amountLog/list', (request) => {
+    const user = currentUser(request, ctx)
+    return ok(ledgerPage(ctx.state, user, ledgerQueryOf(request.query, user)))
+  })
+  app.get<{ Params: { orderNum: string } }>('/api/apisystem/vipOrder/byNum/:orderNum', (request) =>
+    okData(ownVipOrder(ctx.state, currentUser(request, ctx), request.params.orderNum)),
+  )
+  app.get<{ Params: { orderNum: string } }>('/api/apisystem/order/orderNum/:orderNum', (request) =>
+    okData(ownOrder(ctx.state, currentUser(request, ctx), request.params.orderNum)),
+  )
+  app.get<{ Params: { id: string } }>('/api/apisystem/inviterLog/:id', (request) =>
+    okData(ownInvitation(ctx.state, currentUser(request, ctx), request.params.id)),
+  )
+}

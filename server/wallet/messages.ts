@@ -1,0 +1,22 @@
+// Texts the app shows as they come (the request client toasts the envelope's msg).
+export const WALLET_MSG = {
+  showTypeInvalid: '套餐类别不正确',
+  vipTypeInvalid: '会员套餐类型不正确',
+  packageRequired: '请选择套餐',
+  packageNotFound: '套餐不存在',
+  priceMismatch: '充值金额与套餐不符',
+  companyNameRequired: '请填写公司名称',
+  renewOnlyCurrent: '只能续费当前套餐',
+  upgradeNeedsMembership: '当前没有可升级的会员套餐',
+  upgradeNeedsMoreAccounts: '升级套餐的子账户数须多于当前套餐',
+  orderNumRequired: '请提供订单号',
+  orderNotFound: '订单不存在',
+  orderPaid: '订单已支付，不能删除',
+  flagInvalid: '参数flag不正确',
+  notifyRefused: '支付通知校验失败',
+  ledgerTypeInvalid: '明细类型不正确',
+  notOwnLedger: '只能查看本人的交易明细',
+  recordNotFound: '记录不存在',
+  pageNumInvalid: '页码应为正整数',
+  pageSizeInvalid: '每页条数应为1到100之间的整数',
+} as const

@@ -1,0 +1,79 @@
+import type { NumericText } from '@/types/common'
+
+/** The record behind a ledger entry: VIP order (1), order (2) or invitation log (other). */
+export type DetailKind = 'vipOrder' | 'order' | 'invitation'
+
+/** `type` arrives as text and is compared by value. */
+export function detailKind(type: unknown): DetailKind {
+  const n = Number(type)
+  return n === 1 ? 'vipOrder' : n === 2 ? 'order' : 'invitation'
+}
+
+const KIND_WORD: Record<DetailKind, string> = { vipOrder: '充值', order: '消费', invitation: '邀请' }
+const KIND_BADGE: Record<DetailKind, string> = { vipOrder: '充', order: '消', invitation: '邀' }
+
+export function kindTitle(kind: DetailKind): string {
+  return '账户' + KIND_WORD[kind]
+}
+
+export function kindBadge(kind: DetailKind): string {
+  return KIND_BADGE[kind]
+}
+
+export interface DetailRow {
+  label: string
+  /** One line per value. */
+  lines: string[]
+}
+
+type Shown = NumericText | null | undefined
+
+function shown(value: Shown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+export interface DetailRecord {
+  ovNum?: string
+  ovTime?: string
+  ovPrice?: Shown
+  ovWay?: string
+  orderNum?: string
+  orderTime?: string
+  orderPrice?: Shown
+  xgdPrice?: Shown
+  axdPrice?: Shown
+  amount?: Shown
+  inviterName?: string
+  createTime?: string
+}
+
+/** The amount in the box's title line. */
+export function detailAmount(kind: DetailKind, record: DetailRecord): string {
+  if (kind === 'vipOrder') return shown(record.ovPrice)
+  if (kind === 'order') return shown(record.orderPrice)
+  return shown(record.amount)
+}
+
+/** The labelled rows of each kind; a spending shows both debits, a 0 included. */
+export function detailRows(kind: DetailKind, r: DetailRecord): DetailRow[] {
+  if (kind === 'vipOrder') {
+    return [
+      { label: '交易单号：', lines: [shown(r.ovNum)] },
+      { label: '交易时间：', lines: [shown(r.ovTime)] },
+      { label: '充值明细：', lines: ['小金豆充值：' + shown(r.ovPrice)] },
+      { label: '充值方式：', lines: [shown(r.ovWay)] },
+      { label: '充值金额：', lines: [shown(r.ovPrice)] },
+    ]
+  }
+  if (kind === 'order') {
+    return [
+      { label: '交易单号：', lines: [shown(r.orderNum)] },
+      { label: '交易时间：', lines: [shown(r.orderTime)] },
+      { label: '扣款明细：', lines: ['小金豆扣款：' + shown(r.xgdPrice ?? 0), '爱心豆扣款：' + shown(r.axdPrice ?? 0)] },
+    ]
+  }
+  return [
+    { label: '被邀请人：', lines: [shown(r.inviterName)] },
+    { label: '邀请时间：', lines: [shown(r.createTime)] },
+  ]
+}

@@ -1,0 +1,43 @@
+import { reactive } from 'vue'
+import { getUser } from '@/api/user'
+import { useUserStore } from '@/store/user'
+import type { CompanyAccount, UserRecord } from '@/types/user'
+import { balances, isVip } from '@/utils/userRules'
+
+export interface WalletUser {
+  data: Partial<UserRecord>
+  company: CompanyAccount
+  isVip: boolean
+  /** Small gold beans and love beans by the balance rule. */
+  xgd: number
+  axd: number
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The current user record with the balances shown from it. `load` resolves true once an
+ * answer was applied; on any failure the figures of the last load stay.
+ */
+export function useBalances(): { user: WalletUser; load: () => Promise<boolean> } {
+  const store = useUserStore()
+  const user = reactive<WalletUser>({ data: {}, company: {}, isVip: false, xgd: 0, axd: 0 })
+
+  async function load(): Promise<boolean> {
+    try {
+      const res = await getUser(store.id)
+      if (res.code !== 200 || !isRecord(res.data)) return false
+      const company = isRecord(res.company) ? res.company : {}
+      const vip = isVip(res.data)
+      const { xgd, axd } = balances(res.data, company, vip)
+      Object.assign(user, { data: res.data, company, isVip: vip, xgd, axd })
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  return { user, load }
+}

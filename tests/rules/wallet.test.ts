@@ -1,0 +1,130 @@
+import { describe, expect, it, vi } from 'vitest'
+import { EMPTY_LEDGER, hasMore, withFailure, withPage, type LedgerState } from '@/composables/wallet/ledgerPaging'
+import { membershipCase, qualifyingPackages } from '@/composables/wallet/membership'
+import { detailAmount, detailKind, detailRows } from '@/composables/wallet/transactionDetail'
+import { appPayFields, runPayment, type PaymentSteps } from '@/composables/payment/sequence'
+import type { PayResult, WechatPayParams } from '@/platform'
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ type: 1, amount: 1, operationId: `VO${from + i}` }))
+
+describe('ledger paging', () => {
+  it('a ledger of 25 grows to 10, 20 and 25 entries and then asks for nothing more', () => {
+    let state: LedgerState = { ...EMPTY_LEDGER }
+    const shown: number[] = []
+    for (let page = 1; hasMore(state) || page === 1; page++) {
+      state = withPage(state, page, { rows: rows(Math.min(10, 25 - (page - 1) * 10), (page - 1) * 10), total: 25 })
+      shown.push(state.detailList.length)
+    }
+    expect(shown).toEqual([10, 20, 25])
+    expect(hasMore(state)).toBe(false)
+  })
+
+  it.each([
+    ['a short ledger', { rows: rows(3), total: 3 }, false],
+    ['an empty ledger', { rows: [], total: 0 }, false],
+    ['a ledger with more on the server', { rows: rows(10), total: 11 }, true],
+    ['an answer without a readable total', { rows: rows(4), total: 'x' }, false],
+  ])('%s: a further page is asked for only while fewer are shown than counted', (_case, page, more) => {
+    expect(hasMore(withPage({ ...EMPTY_LEDGER }, 1, page))).toBe(more)
+  })
+
+  it('a failed page keeps the entries and holds the next page back until it was retried', () => {
+    const first = withPage({ ...EMPTY_LEDGER }, 1, { rows: rows(10), total: 30 })
+    const failed = withFailure(first)
+    expect(failed.detailList).toHaveLength(10)
+    expect(hasMore(failed)).toBe(false)
+    expect(hasMore(withPage(failed, 2, { rows: rows(10, 10), total: 30 }))).toBe(true)
+  })
+})
+
+describe('membership case', () => {
+  it.each([
+    ['the package held, whatever its sub-accounts', { vipId: 3, count: 5 }, '3', '5', 'renew', false],
+    ['a package with more sub-accounts', { vipId: 2, count: 3 }, '3', '5', 'upgrade', false],
+    ['another package with no more sub-accounts', { vipId: 3, count: 5 }, '6', '5', 'new', true],
+    ['a user without a count', { vipId: null, count: null }, '2', '3', 'new', true],
+    ['a user with count 0', { vipId: 1, count: 0 }, '2', '3', 'new', true],
+  ])('%s', (_case, user, vipId, subAccount, kind, flag) => {
+    expect(membershipCase(user, vipId, subAccount)).toEqual({ kind, flag })
+  })
+
+  it('never offers packages with fewer sub-accounts than the user has', () => {
+    const list = [
+      { vipId: 1, count: 0 },
+      { vipId: 2, count: '3' },
+      { vipId: 3, count: 5 },
+    ]
+    expect(qualifyingPackages(list, { count: 4 }).map((p) => p.vipId)).toEqual([3])
+    expect(qualifyingPackages(list, { count: null }).map((p) => p.vipId)).toEqual([1, 2, 3])
+  })
+})
+
+describe('transaction detail', () => {
+  it.each([
+    ['1', 'vipOrder'],
+    [1, 'vipOrder'],
+    ['2', 'order'],
+    ['3', 'invitation'],
+    ['x', 'invitation'],
+  ])('type %j shows a %s', (type, kind) => {
+    expect(detailKind(type)).toBe(kind)
+  })
+
+  it('a spending shows both debits, a 0 included, and its order price', () => {
+    const order = { orderNum: 'SJ1', orderTime: 't', orderPrice: 8, xgdPrice: 8, axdPrice: 0 }
+    expect(detailRows('order', order).map((r) => [r.label, ...r.lines])).toEqual([
+      ['交易单号：', 'SJ1'],
+      ['交易时间：', 't'],
+      ['扣款明细：', '小金豆扣款：8', '爱心豆扣款：0'],
+    ])
+    expect(detailAmount('order', order)).toBe('8')
+  })
+
+  it('an invitation shows no order number or time', () => {
+    const labels = detailRows('invitation', { inviterName: '张三', createTime: 't', amount: 10 }).map((r) => r.label)
+    expect(labels).toEqual(['被邀请人：', '邀请时间：'])
+  })
+})
+
+describe('payment sequence', () => {
+  const PARAMS = { appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx1', timestamp: 1700000000, sign: 'S', extra: 'x' }
+
+  function steps(pay: PayResult | Error, order: unknown = { code: 200, data: { orderNum: 'VO1', appPayParams: PARAMS } }) {
+    const made = {
+      order: vi.fn(() => (order instanceof Error ? Promise.reject(order) : Promise.resolve(order))),
+      pay: vi.fn(() => (pay instanceof Error ? Promise.reject(pay) : Promise.resolve(pay))),
+      deleteOrder: vi.fn(() => Promise.resolve()),
+      goBack: vi.fn(),
+    }
+    return made as typeof made & PaymentSteps<object>
+  }
+
+  it('hands the phone exactly the seven app-pay fields as text', () => {
+    // A server may send the timestamp as a number; the phone is handed text.
+    expect(appPayFields(PARAMS as unknown as WechatPayParams)).toEqual({ appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx1', timestamp: '1700000000', sign: 'S' })
+  })
+
+  const cases: [string, PayResult | Error, string, number, string[][]][] = [
+    ['success goes back and deletes nothing', { ok: true }, 'paid', 1, []],
+    ['a cancel deletes the order', { ok: false, reason: 'cancelled' }, 'cancelled', 0, [['VO1']]],
+    ['a failure deletes the order', { ok: false, reason: 'failed' }, 'failed', 0, [['VO1']]],
+    ['a payment that throws deletes the order', new Error('bridge'), 'failed', 0, [['VO1']]],
+  ]
+  it.each(cases)('%s', async (_case, pay, outcome, backs, deleted) => {
+    const s = steps(pay)
+    expect(await runPayment(s, {})).toBe(outcome)
+    expect(s.goBack).toHaveBeenCalledTimes(backs)
+    expect(s.deleteOrder.mock.calls).toEqual(deleted)
+  })
+
+  it.each([
+    ['is refused', { code: 500, msg: 'x' }],
+    ['fails', new Error('offline')],
+    ['names no order', { code: 200, data: {} }],
+  ])('pays nothing when the order request %s', async (_case, order) => {
+    const s = steps({ ok: true }, order)
+    expect(await runPayment(s, {})).toBe('orderFailed')
+    expect(s.pay).not.toHaveBeenCalled()
+    expect(s.deleteOrder).not.toHaveBeenCalled()
+  })
+})
