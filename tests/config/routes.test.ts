@@ -29,7 +29,7 @@ pages/mine/transaction/aixin|爱心豆明细|custom|-|-|-|-|noRight
 pages/mine/transaction/recharge|充值|system #F1F1F1|-|-|-|-|-
 pages/mine/transaction/detail|交易详情|system #F1F1F1|-|-|-|-|-
 pages/mine/transaction/invited|爱心豆明细|custom|-|-|-|-|-
-pages/mine/transaction/vip|VIP套餐|custom|-|-|-|-|-
+pages/mine/transaction/vip|爱心豆明细|custom|-|-|-|-|-
 pages/mine/order/index|我的订单|system #F1F1F1|-|-|yes|-|-
 pages/mine/order/detail|订单详情|system #F1F1F1|-|-|yes|-|-
 pages/mine/message/index|消息通知|system #F1F1F1|-|-|yes|-|-
