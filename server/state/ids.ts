@@ -43,5 +43,8 @@ export function sequencesOf(state: ServerState): ServerState['seq'] {
     ledger: after(state.ledger.map((r) => r.id)),
     inviterLogs: after(state.inviterLogs.map((r) => r.id)),
     dictData: after(state.dictData.map((r) => r.dictCode)),
+    afterClaims: after(state.afterClaims.map((r) => r.afterId)),
+    messages: after(state.messages.map((r) => r.msgId)),
+    notices: after(state.notices.map((r) => r.noticeId)),
   }
 }

@@ -3,6 +3,7 @@ import { seedFollowTypes, seedHelpIssues, seedSlogans } from './seed/content.ts'
 import { seedDictionaries } from './seed/dicts.ts'
 import { seedInvitations } from './seed/invitations.ts'
 import { seedLeads } from './seed/leads.ts'
+import { seedMessages, seedNotices } from './seed/messages.ts'
 import { seedPeople } from './seed/people.ts'
 import { seedRoles } from './seed/roles.ts'
 import { createPrng } from './prng.ts'
@@ -62,6 +63,9 @@ export function emptyState(): ServerState {
     slogans: [],
     issues: [],
     uploads: [],
+    afterClaims: [],
+    messages: [],
+    notices: [],
   }
 }
 
@@ -85,5 +89,7 @@ export async function buildSeed(options: SeedOptions): Promise<ServerState> {
   state.slogans = seedSlogans()
   state.issues = seedHelpIssues(inviteBeans)
   seedLeads(state, { now, leadCount: options.leadCount })
+  state.notices = seedNotices(state, now)
+  state.messages = seedMessages(state, now)
   return state
 }
