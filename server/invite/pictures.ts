@@ -29,7 +29,8 @@ export function renderInvitationCard(link: string, code: string): Uint8Array {
   const room = CARD_SIZE - textHeight(codeScale) - 16
   const cell = Math.max(1, Math.floor(room / (qr.size + QUIET_ZONE * 2)))
   const left = Math.floor((CARD_SIZE - qr.size * cell) / 2)
-  const top = QUIET_ZONE * cell
+  const content = (qr.size + QUIET_ZONE) * cell + 8 + textHeight(codeScale)
+  const top = Math.max(QUIET_ZONE * cell, Math.floor((CARD_SIZE - content) / 2))
   drawQr(qr, (x, y) => bmp.fillRect(left + x * cell, top + y * cell, cell, cell, 2))
   if (canDraw(code)) bmp.text(code, Math.floor((CARD_SIZE - textWidth(code, codeScale)) / 2), top + qr.size * cell + 8, codeScale, 1)
   return bmp.toGif(CARD_PALETTE)

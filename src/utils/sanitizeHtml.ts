@@ -27,6 +27,18 @@ export function pictureAddress(src: string, serverRoot: string): string | null {
   return serverRoot + (trimmed.startsWith('/') ? trimmed : '/' + trimmed)
 }
 
+// Chromium reports a Content Security Policy violation for every inline handler and style it
+// parses, even into an inert document that never runs them. These are dropped from the text
+// before DOMPurify parses it, so hostile markup leaves no reports; DOMPurify still decides
+// what is kept.
+const INLINE_BLOCKS = /<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi
+const INLINE_ATTRIBUTES = /([\s/"'])(?:on[a-z0-9_-]*|style)\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi
+
+/** The HTML without script and style blocks, handler attributes or style attributes. */
+export function withoutInlineCode(html: string): string {
+  return html.replace(INLINE_BLOCKS, '').replace(INLINE_ATTRIBUTES, '$1')
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null
 
 function configured(): ReturnType<typeof DOMPurify> {
@@ -56,7 +68,7 @@ function configured(): ReturnType<typeof DOMPurify> {
 /** The announcement HTML reduced to safe formatting, ready for v-html. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
-  return configured().sanitize(html, {
+  return configured().sanitize(withoutInlineCode(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
