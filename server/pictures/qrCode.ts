@@ -211,5 +211,5 @@ export function encodeQr(text: string): QrMatrix {
     }
   }
 
-  return { size, version, isDark: (x, y) => (dark[y] as boolean[] | undefined)?.[x] === true }
+  return { size, version, isDark: (x, y) => dark[y]?.[x] === true }
 }

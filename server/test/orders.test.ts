@@ -19,7 +19,7 @@ async function uploaded(token: string, fileName: string): Promise<string> {
   const body = new FormData()
   body.append('files', new Blob([PNG]), fileName)
   const res = await server.app.inject({ method: 'POST', url: '/api/common/uploads', body, headers: bearer(token) })
-  return (res.json() as { fileNames: string }).fileNames
+  return res.json<{ fileNames: string }>().fileNames
 }
 
 interface Line {
