@@ -4,6 +4,7 @@ import { seedDictionaries } from './seed/dicts.ts'
 import { seedInvitations } from './seed/invitations.ts'
 import { seedLeads } from './seed/leads.ts'
 import { seedMessages, seedNotices } from './seed/messages.ts'
+import { seedAfterSales } from './seed/afterSales.ts'
 import { seedPeople } from './seed/people.ts'
 import { seedRoles } from './seed/roles.ts'
 import { createPrng } from './prng.ts'
@@ -91,5 +92,6 @@ export async function buildSeed(options: SeedOptions): Promise<ServerState> {
   seedLeads(state, { now, leadCount: options.leadCount })
   state.notices = seedNotices(state, now)
   state.messages = seedMessages(state, now)
+  seedAfterSales(state)
   return state
 }

@@ -86,10 +86,11 @@ describe('after-sales claims', () => {
   it('moves the line and its order to "1" and lists the order among the after-sales orders', async () => {
     const { order, line } = firstOrderOf(REGULAR)
     const token = await signIn(server, REGULAR)
+    const before = server.state.afterClaims.length
     expect((await claim(token, line)).code).toBe(200)
     expect(line.afterStatus).toBe('1')
     expect(order.afterStatus).toBe('1')
-    expect(server.state.afterClaims).toHaveLength(1)
+    expect(server.state.afterClaims).toHaveLength(before + 1)
     const after = envelope(await get(server, '/api/apisystem/order/afterList?pageNum=1&pageSize=10', token))
     expect((after.rows as { orderId: number; afterStatus: string }[]).map((r) => [r.orderId, r.afterStatus])).toEqual([[order.orderId, '1']])
   })
@@ -98,9 +99,10 @@ describe('after-sales claims', () => {
     const { line } = firstOrderOf(REGULAR)
     const token = await signIn(server, REGULAR)
     await claim(token, line)
+    const claims = server.state.afterClaims.length
     const again = await claim(token, line)
     expect(again).toMatchObject({ code: 500, msg: '该商机已申请过售后' })
-    expect(server.state.afterClaims).toHaveLength(1)
+    expect(server.state.afterClaims).toHaveLength(claims)
   })
 
   it.each([
@@ -123,6 +125,14 @@ describe('after-sales claims', () => {
     line.flag = false
     const token = await signIn(server, REGULAR)
     expect(await claim(token, line)).toMatchObject({ msg: '该商机不支持申请售后' })
+  })
+
+  it('seeds a finished claim for the demo member, shown as "2" on the order and its line', async () => {
+    const token = await signIn(server, VIP)
+    const after = envelope(await get(server, '/api/apisystem/order/afterList', token)).rows as { orderId: number; afterStatus: string }[]
+    expect(after.map((r) => r.afterStatus)).toEqual(['2'])
+    const detail = envelope(await get(server, `/api/apisystem/order/${after[0]?.orderId}`, token)).data as { sjOrderLogs: Line[] }
+    expect(detail.sjOrderLogs.map((l) => [l.afterStatus, l.flag])).toEqual([['2', false]])
   })
 })
 
