@@ -110,9 +110,10 @@ describe('orders and after-sales', () => {
     await back.locator('.after-mark', { hasText: '售后中' }).waitFor()
     expect(await back.getByRole('button', { name: '申请售后' }).count()).toBe(0)
     await shot(page, 'orders-detail-after-claim')
-    expect(h.state.afterClaims).toHaveLength(1)
-    expect(h.state.afterClaims[0]?.afterImg.split(',')).toHaveLength(2)
-    expect(h.state.afterClaims[0]?.afterContent).toBe('客户电话为空号')
+    const claims = h.state.afterClaims.filter((c) => c.userId === user?.userId)
+    expect(claims).toHaveLength(1)
+    expect(claims[0]?.afterImg.split(',')).toHaveLength(2)
+    expect(claims[0]?.afterContent).toBe('客户电话为空号')
 
     await page.goBack()
     const again = await waitForLayer(page, 'pages/mine/order/index')
