@@ -5,10 +5,13 @@ import { dictRoutes } from './dict.ts'
 import { fallbackRoutes } from './fallback.ts'
 import { helpRoutes } from './help.ts'
 import { invitationCardRoutes } from './invitationCard.ts'
+import { invitationRoutes } from './invitations.ts'
 import { leadRoutes } from './leads.ts'
 import { leadWorkRoutes } from './leadWork.ts'
 import { loginRoutes } from './login.ts'
+import { messageRoutes } from './messages.ts'
 import { opportunitRoutes } from './opportunit.ts'
+import { orderRoutes } from './orders.ts'
 import { siteRoutes } from './site.ts'
 import { sloganRoutes } from './slogan.ts'
 import { uploadRoutes } from './upload.ts'
@@ -30,6 +33,9 @@ export const routeModules: readonly RouteModule[] = [
   leadRoutes,
   leadWorkRoutes,
   opportunitRoutes,
+  orderRoutes,
+  invitationRoutes,
+  messageRoutes,
   siteRoutes,
   walletRoutes,
   fallbackRoutes,

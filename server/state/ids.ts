@@ -44,5 +44,8 @@ export function sequencesOf(state: ServerState): ServerState['seq'] {
     inviterLogs: after(state.inviterLogs.map((r) => r.id)),
     dictData: after(state.dictData.map((r) => r.dictCode)),
     vipOrders: after(state.vipOrders.map((r) => r.ovId)),
+    afterClaims: after(state.afterClaims.map((r) => r.afterId)),
+    messages: after(state.messages.map((r) => r.msgId)),
+    notices: after(state.notices.map((r) => r.noticeId)),
   }
 }

@@ -4,6 +4,8 @@ import { seedDictionaries } from './seed/dicts.ts'
 import { seedInvitations } from './seed/invitations.ts'
 import { seedLeads } from './seed/leads.ts'
 import { seedPackages } from './seed/packages.ts'
+import { seedMessages, seedNotices } from './seed/messages.ts'
+import { seedAfterSales } from './seed/afterSales.ts'
 import { seedPeople } from './seed/people.ts'
 import { seedRoles } from './seed/roles.ts'
 import { createPrng } from './prng.ts'
@@ -65,6 +67,9 @@ export function emptyState(): ServerState {
     uploads: [],
     vipPackages: [],
     vipOrders: [],
+    afterClaims: [],
+    messages: [],
+    notices: [],
   }
 }
 
@@ -89,5 +94,8 @@ export async function buildSeed(options: SeedOptions): Promise<ServerState> {
   state.issues = seedHelpIssues(inviteBeans)
   seedLeads(state, { now, leadCount: options.leadCount })
   state.vipPackages = seedPackages()
+  state.notices = seedNotices(state, now)
+  state.messages = seedMessages(state, now)
+  seedAfterSales(state)
   return state
 }

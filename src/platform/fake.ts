@@ -171,8 +171,8 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
       }
       return answers.upload(request)
     },
-    pickFile(kind) {
-      record('pickFile', [kind])
+    pickFile(kind, options) {
+      record('pickFile', options === undefined ? [kind] : [kind, options])
       return Promise.resolve(answers.pick)
     },
     permissions: {

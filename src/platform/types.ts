@@ -75,6 +75,11 @@ export interface PickedFile {
 
 export type PickKind = 'image' | 'file'
 
+/** How many files one pick may return; pickers that cannot limit the count return at most the first ones. */
+export interface PickOptions {
+  maxCount?: number
+}
+
 export type PickResult = { ok: true; files: PickedFile[] } | { ok: false; reason: 'cancelled' }
 
 export interface UploadRequest {
@@ -120,7 +125,7 @@ export interface PhoneBridge {
   storage: KeyValueStorage
   secureStorage: SecureStorage
   http(request: HttpRequest): Promise<HttpResponse>
-  pickFile(kind: PickKind): Promise<PickResult>
+  pickFile(kind: PickKind, options?: PickOptions): Promise<PickResult>
   upload(request: UploadRequest): Promise<UploadResponse>
   permissions: Permissions
   scanCode(): Promise<ScanResult>

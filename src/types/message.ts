@@ -7,6 +7,8 @@ export interface Message {
   remark?: string
   msgContent?: string
   createTime?: string
+  /** "0" unread, "1" read. */
+  readFlag?: string
   [field: string]: unknown
 }
 

@@ -24,6 +24,8 @@ export interface DialogTexts {
   message: string
   confirm: string
   cancel: string
+  /** false: a single confirming button. */
+  showCancel?: boolean
 }
 
 // Vant draws a toast as a popup with role "dialog" and no name; a toast is a status message.
@@ -67,7 +69,7 @@ export function openDialog(texts: DialogTexts): Promise<boolean> {
             title: texts.title,
             'aria-labelledby': titleId,
             message: texts.message,
-            showCancelButton: true,
+            showCancelButton: texts.showCancel !== false,
             confirmButtonText: texts.confirm,
             cancelButtonText: texts.cancel,
             // Going back must not close the dialog without an answer.

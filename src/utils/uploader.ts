@@ -8,9 +8,16 @@ export type { UploadReport } from '@/types/upload'
 
 const UPLOAD_TIMEOUT_MS = 60000
 
+export interface UploadLimits {
+  /** At most this many of the picked files are uploaded; the rest are left out. */
+  maxFiles?: number
+  /** Checks the picked files before anything is sent; false ends the attempt (the check says why). */
+  accept?: (items: UploadItem[]) => boolean
+}
+
 export interface Uploader {
   /** Opens the picker; after a pick the file is uploaded at once. Never rejects: every end is reported. */
-  open(kind: PickKind): Promise<void>
+  open(kind: PickKind, limits?: UploadLimits): Promise<void>
 }
 
 function itemOf(file: PickedFile): UploadItem {
@@ -44,20 +51,25 @@ async function uploadOne(file: PickedFile): Promise<UploadedFileAnswer> {
 /** The picker-uploader control shared by every screen that attaches a file. */
 export function createUploader(onReport: (report: UploadReport) => void): Uploader {
   return {
-    async open(kind) {
+    async open(kind, limits = {}) {
       let picked: PickedFile[]
       try {
-        const result = await bridge().pickFile(kind)
+        const result = await (limits.maxFiles === undefined ? bridge().pickFile(kind) : bridge().pickFile(kind, { maxCount: limits.maxFiles }))
         if (!result.ok || result.files.length === 0) {
           onReport({ type: 'cancel' })
           return
         }
-        picked = result.files
+        picked = limits.maxFiles === undefined ? result.files : result.files.slice(0, Math.max(0, limits.maxFiles))
+        if (picked.length === 0) {
+          onReport({ type: 'cancel' })
+          return
+        }
       } catch (error) {
         onReport({ type: 'fail', error })
         return
       }
       onReport({ type: 'choose', data: picked.map(itemOf) })
+      if (limits.accept && !limits.accept(picked.map(itemOf))) return
       try {
         const uploaded: UploadedItem[] = []
         for (const file of picked) uploaded.push({ ...itemOf(file), response: await uploadOne(file) })
@@ -72,6 +84,12 @@ export function createUploader(onReport: (report: UploadReport) => void): Upload
 function answered(response: UploadedFileAnswer | undefined): response is UploadedFileAnswer & { fileNames: string } {
   if (!response || typeof response.fileNames !== 'string' || response.fileNames === '') return false
   return response.code === undefined || response.code === null || String(response.code) === '200'
+}
+
+/** The stored file names of every item of a finished upload whose answer names one, in order. */
+export function storedFileNames(report: UploadReport): string[] {
+  if (report.type !== 'success') return []
+  return report.data.flatMap((item) => (answered(item.response) ? [item.response.fileNames] : []))
 }
 
 /**

@@ -7,5 +7,6 @@ export { buildCollaboration, buildFollowUp, buildLead, buildLeadHolding, buildSu
 export { buildOrder, buildOrderLine, orderNumberOf } from './orders.ts'
 export { buildLedgerEntry } from './ledger.ts'
 export { buildInvitation, type Invitation } from './invitations.ts'
+export { buildAfterClaim, buildMessage, buildNotice } from './messages.ts'
 export { addCompany, addDept, addLead, addLedgerEntry, addOrder, addOrderLine, addUser } from './insert.ts'
 export { buildVipOrder, vipOrderNumberOf } from './wallet.ts'

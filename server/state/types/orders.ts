@@ -58,4 +58,5 @@ export interface AfterSalesClaim {
 export interface OrdersState {
   orders: OrderRecord[]
   orderLines: OrderLineRecord[]
+  afterClaims: AfterSalesClaim[]
 }

@@ -1,4 +1,4 @@
-import type { PickKind, PickResult, PickedFile } from '../types.ts'
+import type { PickKind, PickOptions, PickResult, PickedFile } from '../types.ts'
 
 // How long to wait after the window regains focus before calling a pick cancelled; the
 // change event of a real pick can arrive just after the focus.
@@ -12,11 +12,13 @@ export function toPickedFile(file: File, kind: PickKind): PickedFile {
   return { name: file.name, size: file.size, tempFilePath: URL.createObjectURL(file), fileType: kind, file }
 }
 
-export function browserPickFile(kind: PickKind): Promise<PickResult> {
+export function browserPickFile(kind: PickKind, options: PickOptions = {}): Promise<PickResult> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     if (kind === 'image') input.accept = 'image/*'
+    const maxCount = options.maxCount ?? 1
+    input.multiple = maxCount > 1
     // Kept in the document (some web views ignore clicks on detached inputs) but out of sight.
     input.style.cssText = 'position:fixed;left:-10000px;top:0;width:1px;height:1px;opacity:0'
 
@@ -33,7 +35,8 @@ export function browserPickFile(kind: PickKind): Promise<PickResult> {
       resolve(result)
     }
     const onChange = () => {
-      const files = Array.from(input.files ?? [])
+      // The browser's dialog cannot cap a multiple choice: the first ones are kept.
+      const files = Array.from(input.files ?? []).slice(0, Math.max(1, maxCount))
       finish(files.length ? { ok: true, files: files.map((file) => toPickedFile(file, kind)) } : { ok: false, reason: 'cancelled' })
     }
     // Fallback for web views without the input's cancel event: the picker took the focus

@@ -1,0 +1,45 @@
+import { computed, onUnmounted, ref, type ComputedRef, type Ref } from 'vue'
+import { onShow } from '@/navigation'
+import { peekMessages } from '@/api/message'
+import { onMessageRead } from './readEvents.ts'
+import { badgeText, messageRows, unreadAmong } from './unreadCount.ts'
+
+// The latest page is read as one large page, so the badge can reach "99+".
+const LATEST_PAGE = { pageNum: 1, pageSize: 100 }
+
+export interface UnreadCount {
+  /** Unread messages among the latest page; 0 while unknown or after a failure. */
+  count: Ref<number>
+  /** What the badge shows: "" at 0, "99+" above 99. */
+  text: ComputedRef<string>
+  /** Counts again; never rejects, never shows a toast. */
+  refresh: () => Promise<void>
+}
+
+/**
+ * The unread count of the signed-in user's messages, refreshed each time the page is shown
+ * and whenever a message has been marked read. A failed count shows nothing.
+ */
+export function useUnreadCount(): UnreadCount {
+  const count = ref(0)
+  let latest = 0
+
+  async function refresh(): Promise<void> {
+    const ticket = ++latest
+    let rows = null
+    try {
+      const answer = await peekMessages(LATEST_PAGE)
+      rows = messageRows(answer.status, answer.body)
+    } catch {
+      rows = null
+    }
+    // A slower, older count must not replace a newer one.
+    if (ticket !== latest) return
+    count.value = rows === null ? 0 : unreadAmong(rows)
+  }
+
+  onShow(() => refresh())
+  onUnmounted(onMessageRead(() => void refresh()))
+
+  return { count, text: computed(() => badgeText(count.value)), refresh }
+}
