@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context.ts'
+import { allocationRoutes } from './allocation.ts'
 import { areaRoutes } from './area.ts'
 import { dictRoutes } from './dict.ts'
 import { fallbackRoutes } from './fallback.ts'
@@ -9,6 +10,7 @@ import { leadRoutes } from './leads.ts'
 import { leadWorkRoutes } from './leadWork.ts'
 import { loginRoutes } from './login.ts'
 import { opportunitRoutes } from './opportunit.ts'
+import { pushRoutes } from './push.ts'
 import { siteRoutes } from './site.ts'
 import { sloganRoutes } from './slogan.ts'
 import { uploadRoutes } from './upload.ts'
@@ -29,6 +31,8 @@ export const routeModules: readonly RouteModule[] = [
   leadRoutes,
   leadWorkRoutes,
   opportunitRoutes,
+  pushRoutes,
+  allocationRoutes,
   siteRoutes,
   fallbackRoutes,
 ]

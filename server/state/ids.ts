@@ -43,5 +43,8 @@ export function sequencesOf(state: ServerState): ServerState['seq'] {
     ledger: after(state.ledger.map((r) => r.id)),
     inviterLogs: after(state.inviterLogs.map((r) => r.id)),
     dictData: after(state.dictData.map((r) => r.dictCode)),
+    subscriptions: after(state.subscriptions.map((r) => r.id)),
+    pushRules: after(state.pushRules.map((r) => r.pushId)),
+    allocationRules: after(state.allocationRules.map((r) => r.id)),
   }
 }

@@ -62,6 +62,8 @@ export function emptyState(): ServerState {
     slogans: [],
     issues: [],
     uploads: [],
+    pushRules: [],
+    allocationRules: [],
   }
 }
 
