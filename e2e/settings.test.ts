@@ -111,9 +111,11 @@ describe('lead subscription', () => {
         endTime: `${endDay} 23:59:59`,
       })
 
-    // The hall opened next asks for the saved category, provinces and period.
+    // The hall opened next (back to the tab, then its tab bar) asks for the saved category, provinces and period.
+    await screen.getByRole('button', { name: '返回' }).tap()
+    await waitForLayer(page, 'pages/setting')
     const list = nextLeadList(page)
-    await openRoute(h, page, '/pages/business')
+    await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '商机大厅' }).tap()
     const hall = await list
     const expected = h.state.leads.filter(
       (lead) =>
