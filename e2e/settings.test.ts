@@ -267,6 +267,21 @@ describe('allocation rule', () => {
     const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
     await expect.poll(() => screen.getByRole('button', { name: /^时间/ }).textContent()).toBe(`${today}至${today}`)
 
+    // A two-level list: a category ticks its size ranges with it.
+    await screen.getByRole('button', { name: '新增数据范围' }).tap()
+    await screen.getByRole('button', { name: /^字段.*请选择字段/ }).tap()
+    await pick(page, '请选择字段', { 0: '商机品类' })
+    await screen.getByRole('button', { name: /^关系.*请选择关系/ }).tap()
+    await pick(page, '请选择关系', { 0: '属于' })
+    await screen.getByRole('button', { name: /^选择值.*请选择值/ }).tap()
+    const sizes = popup(page, '请选择值')
+    await sizes.getByRole('checkbox', { name: '幕墙门窗', exact: true }).tap()
+    await expect.poll(() => sizes.getByRole('checkbox', { name: '幕墙门窗0-300㎡' }).getAttribute('aria-checked')).toBe('true')
+    await expectAccessible(page, 'allocation-two-level-values')
+    await sizes.getByRole('button', { name: '确定' }).tap()
+    const sizeLabels = '幕墙门窗0-300㎡,幕墙门窗300-2000㎡,幕墙门窗2000-10000㎡'
+    await expect.poll(() => screen.locator('button').filter({ hasText: sizeLabels }).count()).toBe(1)
+
     await screen.getByRole('radio', { name: /比例分配/ }).tap()
     for (const name of ['陈建华', '王丽娟', '李志强']) await screen.getByRole('button', { name, exact: true }).tap()
     await screen.getByRole('spinbutton', { name: '陈建华分配比例' }).fill('3')
@@ -285,6 +300,7 @@ describe('allocation rule', () => {
       dataRanges: [
         { dbFieldValue: 'businessType', conditionType: 'in', conditionValue: '1,2' },
         { dbFieldValue: 'createTime', conditionName: '区间', conditionValue: `${today},${today}`, conditionLabelStr: `${today}至${today}` },
+        { dbFieldValue: 'detailId', conditionValue: '601,602,603', valueIds: 'c6,601,602,603' },
       ],
     })
 
@@ -292,6 +308,7 @@ describe('allocation rule', () => {
     const reopened = await waitForLayer(page, 'pages/setting/distribution')
     await expect.poll(() => reopened.locator('button').filter({ hasText: '个人业主,企业客户' }).count()).toBe(1)
     await expect.poll(() => reopened.locator('button').filter({ hasText: `${today}至${today}` }).count()).toBe(1)
+    await expect.poll(() => reopened.locator('button').filter({ hasText: sizeLabels }).count()).toBe(1)
     await expect.poll(async () => (await reopened.locator('tbody tr td:nth-child(4)').allTextContents()).map(Number)).toEqual([60, 20, 20])
     expect(await reopened.getByRole('radio', { name: /比例分配/ }).getAttribute('aria-checked')).toBe('true')
     expect(await reopened.getByRole('radio', { name: '每周' }).getAttribute('aria-checked')).toBe('true')
