@@ -16,6 +16,7 @@ declare module 'vue' {
     VanCell: typeof import('vant/es/cell/index.mjs')['Cell']
     VanCellGroup: typeof import('vant/es/cell-group/index.mjs')['CellGroup']
     VanCheckbox: typeof import('vant/es/checkbox/index.mjs')['Checkbox']
+    VanDatePicker: typeof import('vant/es/date-picker/index.mjs')['DatePicker']
     VanDialog: typeof import('vant/es/dialog/index.mjs')['Dialog']
     VanField: typeof import('vant/es/field/index.mjs')['Field']
     VanIcon: typeof import('vant/es/icon/index.mjs')['Icon']
@@ -24,5 +25,7 @@ declare module 'vue' {
     VanPullRefresh: typeof import('vant/es/pull-refresh/index.mjs')['PullRefresh']
     VanRadio: typeof import('vant/es/radio/index.mjs')['Radio']
     VanRadioGroup: typeof import('vant/es/radio-group/index.mjs')['RadioGroup']
+    VanSwitch: typeof import('vant/es/switch/index.mjs')['Switch']
+    VanTimePicker: typeof import('vant/es/time-picker/index.mjs')['TimePicker']
   }
 }

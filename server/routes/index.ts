@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context.ts'
+import { allocationRoutes } from './allocation.ts'
 import { areaRoutes } from './area.ts'
 import { dictRoutes } from './dict.ts'
 import { fallbackRoutes } from './fallback.ts'
@@ -12,6 +13,7 @@ import { loginRoutes } from './login.ts'
 import { messageRoutes } from './messages.ts'
 import { opportunitRoutes } from './opportunit.ts'
 import { orderRoutes } from './orders.ts'
+import { pushRoutes } from './push.ts'
 import { siteRoutes } from './site.ts'
 import { sloganRoutes } from './slogan.ts'
 import { uploadRoutes } from './upload.ts'
@@ -36,6 +38,8 @@ export const routeModules: readonly RouteModule[] = [
   orderRoutes,
   invitationRoutes,
   messageRoutes,
+  pushRoutes,
+  allocationRoutes,
   siteRoutes,
   walletRoutes,
   fallbackRoutes,

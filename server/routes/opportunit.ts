@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context.ts'
-import { ApiError, okData } from '../http/envelope.ts'
-import { idOf } from '../http/fields.ts'
+import { ApiError, ok, okData } from '../http/envelope.ts'
+import { bodyOf, idOf } from '../http/fields.ts'
 import { currentUser } from '../http/session.ts'
 import { LEAD_MSG } from '../leads/messages.ts'
 import { subscriptionOf } from '../leads/subscription.ts'
+import { SETTINGS_MSG } from '../settings/messages.ts'
+import { deleteSubscription, saveSubscription } from '../settings/subscription.ts'
 
 /** The lead subscription (the app's api/opportunit module). */
 export function opportunitRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -15,5 +17,15 @@ export function opportunitRoutes(app: FastifyInstance, ctx: ServerContext): void
     if (userId === null) throw new ApiError(LEAD_MSG.userIdInvalid)
     if (userId !== user.userId) throw new ApiError(LEAD_MSG.notOwnSubscription, { status: 403 })
     return okData(subscriptionOf(ctx.state, user.userId))
+  })
+
+  app.post('/api/apisystem/opportunit', (request) => {
+    saveSubscription(ctx, currentUser(request, ctx), bodyOf(request.body))
+    return ok({}, SETTINGS_MSG.subscriptionSaved)
+  })
+
+  app.delete<{ Params: { id: string } }>('/api/apisystem/opportunit/:id', (request) => {
+    deleteSubscription(ctx, currentUser(request, ctx), request.params.id)
+    return ok({}, SETTINGS_MSG.subscriptionDeleted)
   })
 }

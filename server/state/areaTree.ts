@@ -67,3 +67,8 @@ export function resolveDistrict(code: string): ResolvedArea | undefined {
   const found = areaIndex().districts.get(code)
   return found ? { ...found } : undefined
 }
+
+/** The name of a top-level (province) code, or undefined when the tree has no such province. */
+export function provinceLabel(code: string): string | undefined {
+  return areaIndex().tree.find((province) => province.code === code)?.label
+}

@@ -47,5 +47,8 @@ export function sequencesOf(state: ServerState): ServerState['seq'] {
     afterClaims: after(state.afterClaims.map((r) => r.afterId)),
     messages: after(state.messages.map((r) => r.msgId)),
     notices: after(state.notices.map((r) => r.noticeId)),
+    subscriptions: after(state.subscriptions.map((r) => r.id)),
+    pushRules: after(state.pushRules.map((r) => r.pushId)),
+    allocationRules: after(state.allocationRules.map((r) => r.id)),
   }
 }

@@ -70,6 +70,8 @@ export function emptyState(): ServerState {
     afterClaims: [],
     messages: [],
     notices: [],
+    pushRules: [],
+    allocationRules: [],
   }
 }
 

@@ -3,6 +3,7 @@
 // demo non-member's subscription. Its own generator keeps it apart from the other seeds,
 // and lead n is the same whatever the count, so a small seed is the start of a large one.
 import { resolveDistrict, type ResolvedArea } from '../areaTree.ts'
+import { claimId } from '../ids.ts'
 import { createPrng, type Prng } from '../prng.ts'
 import { buildLead, buildOrder, buildOrderLine } from '../records/index.ts'
 import { buildCollaboration, buildFollowUp, buildLeadHolding, buildSubscription } from '../records/leads.ts'
@@ -282,4 +283,5 @@ export function seedLeads(state: ServerState, options: LeadSeedOptions): void {
   seedCollaborations(state, now)
   seedFollowUps(state, after, now)
   state.subscriptions.push(demoSubscription(now))
+  for (const subscription of state.subscriptions) claimId(state, 'subscriptions', subscription.id)
 }
