@@ -17,7 +17,7 @@ import { userOperations } from './user.ts'
 import type { OperationContract } from './kit.ts'
 
 export type { AnswerSchema, HttpVerb, OperationContract } from './kit.ts'
-export { checkAnswer, type AnswerCheck } from './check.ts'
+export { checkAnswer, type AnswerCheck, type CheckOptions } from './check.ts'
 export { findOperation } from './match.ts'
 
 /** Every server operation the app calls, each with the schema of its successful answer. */
