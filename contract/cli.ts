@@ -25,6 +25,10 @@ function optionsFromArgs() {
 
 async function main(): Promise<number> {
   const options = optionsFromArgs()
+  const { protocol, hostname } = new URL(options.server)
+  if (protocol === 'http:' && !['127.0.0.1', 'localhost', '[::1]'].includes(hostname)) {
+    console.log('warning: --server is plain http: the password and the token cross the network unencrypted\n')
+  }
   console.log(`contract kit: ${options.server} as ${options.account}${options.write ? ', with writes' : ', reads only'}\n`)
   const rows = await runContract(options)
   console.log(renderTable(rows))
