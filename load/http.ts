@@ -7,6 +7,8 @@ export interface Answer {
   latencyMs: number
 }
 
+const ANSWER_TIMEOUT_MS = 30000
+
 /** Keep-alive HTTP to one loopback server; one socket per concurrent client at most. */
 export function loopbackClient(port: number, connections: number) {
   const agent = new Agent({ keepAlive: true, maxSockets: connections })
@@ -37,6 +39,8 @@ export function loopbackClient(port: number, connections: number) {
           res.on('error', reject)
         })
         req.on('error', reject)
+        // Keeps the run bounded when the server stops answering.
+        req.setTimeout(ANSWER_TIMEOUT_MS, () => req.destroy(new Error(`no answer within ${ANSWER_TIMEOUT_MS / 1000} s`)))
         req.end(payload)
       })
     },
