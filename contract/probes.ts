@@ -1,46 +1,17 @@
-import type { Facts, OperationKey, Probe, ProbeKit } from './kit.ts'
-
 // The order the kit calls the operations in: sign-in and the user first, then the lists whose
-// rows give the ids the detail operations need. Writes leave the account as it was where they
-// can (a record sent back unchanged, a lock undone, an unpaid order deleted); the ones that
-// cannot are never sent.
+// rows give the ids the detail operations need, then the writes (writeProbes.ts).
+import { dataOf, fact, isJson, rowsOf, withFact } from './answers.ts'
+import type { Probe } from './kit.ts'
+import { writeProbe } from './writeProbes.ts'
+
+export { NEVER_SENT } from './writeProbes.ts'
 
 const PAGE = { pageNum: 1, pageSize: 10 }
-const DICT_TYPES = ['business_type', 'contract_status', 'contract_pay', 'sys_follow_status', 'after_type', 'customer_source', 'sys_user_sex']
-
-type Row = Record<string, unknown>
-
-function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function rowsOf(body: Row | undefined, field: 'rows' | 'data' = 'rows'): Row[] {
-  const list = body?.[field]
-  return Array.isArray(list) ? list.filter(isRow) : []
-}
-
-function dataOf(body: Row | undefined): Row | undefined {
-  return isRow(body?.data) ? body.data : undefined
-}
-
-function idText(value: unknown): string | undefined {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : undefined
-}
-
-function fact(facts: Facts, name: string): string | undefined {
-  return idText(facts[name])
-}
 
 function today(): string {
   return new Date().toISOString().slice(0, 10)
 }
-
-/** Sends when the fact is known, else records why not. */
-async function withFact(kit: ProbeKit, key: OperationKey, name: string, send: (value: string) => Promise<unknown>): Promise<void> {
-  const value = fact(kit.facts, name)
-  if (value === undefined) kit.skip(key, `no ${name} to call it with: an earlier list was empty or failed`)
-  else await send(value)
-}
+const DICT_TYPES = ['business_type', 'contract_status', 'contract_pay', 'sys_follow_status', 'after_type', 'customer_source', 'sys_user_sex']
 
 export interface Credentials {
   account: string
@@ -64,7 +35,7 @@ export function signInProbe({ account, password }: Credentials): Probe {
 
 const userProbe: Probe = async (kit) => {
   const info = await kit.send('login.getInfo')
-  const user = isRow(info?.user) ? info.user : undefined
+  const user = isJson(info?.user) ? info.user : undefined
   kit.facts.userId = user?.userId
   kit.facts.userName = user?.userName
   await withFact(kit, 'user.getUser', 'userId', async (userId) => {
@@ -92,7 +63,7 @@ const leadListProbe: Probe = async (kit) => {
 const teamProbe: Probe = async (kit) => {
   const tree = await kit.send('business.deptTreeVIP')
   const root = rowsOf(tree, 'data')[0]
-  const firstDept = (Array.isArray(root?.children) ? root.children.filter(isRow)[0] : undefined) ?? root
+  const firstDept = (Array.isArray(root?.children) ? root.children.filter(isJson)[0] : undefined) ?? root
   kit.facts.deptId = firstDept?.id
   await withFact(kit, 'business.vipUserListall', 'deptId', (deptId) => kit.send('business.vipUserListall', { query: { deptId } }))
   await kit.send('contract.getHtList')
@@ -168,118 +139,6 @@ const settingsProbe: Probe = async (kit) => {
   kit.facts.allocationRule = dataOf(rule)
   await kit.send('allocation.allotListAll')
 }
-
-/** Operations the kit never sends, with the reason it prints. */
-export const NEVER_SENT: [OperationKey, string][] = [
-  ['login.loginCode', 'needs the SMS code sent to the phone'],
-  ['login.getUserSendPhoneNumber', 'sends a real SMS'],
-  ['login.getSendPhoneNumber', 'sends a real SMS'],
-  ['login.register', 'registers a new account (needs an SMS code)'],
-  ['login.forgotPwd', 'changes the password (needs an SMS code)'],
-  ['user.logOutUser', 'closes the account'],
-  ['business.getBuyBusiness', 'spends beans or the lead quota'],
-  ['business.transferBusiness', 'hands a lead to a colleague'],
-  ['business.addCollaboration', 'adds a collaborator to a lead'],
-  ['business.feedback', 'sends a category request to the operator'],
-  ['follow.addFollow', 'adds a follow-up record'],
-  ['contract.addContract', 'adds a contract'],
-  ['order.addAfter', 'files an after-sales claim'],
-  ['push.push', 'changes a push rule'],
-  ['allocation.addAllocationChild', 'replaces the allocation rule'],
-]
-
-/** Writes that leave the account as it was. */
-const writeProbe: Probe = async (kit) => {
-  for (const [key, reason] of NEVER_SENT) kit.skip(key, reason)
-  if (!kit.write) {
-    for (const key of WRITE_KEYS) kit.skip(key, 'a write: run with --write')
-    return
-  }
-  const user = isRow(kit.facts.user) ? kit.facts.user : undefined
-  if (user) {
-    const { userId, nickName, sex, email, address, remark, avatar } = user
-    await kit.send('user.editUser', { body: { userId, nickName, sex, email, address, remark, avatar } })
-  } else kit.skip('user.editUser', 'no user record to send back')
-  await withFact(kit, 'business.updateMySj', 'ownLeadId', async (businessId) => {
-    const lead = dataOf(await kit.send('business.getBusiness', { segments: [businessId] }))
-    if (!lead) return kit.skip('business.updateMySj', 'the own lead could not be read')
-    await kit.send('business.updateMySj', {
-      body: {
-        businessId: lead.businessId,
-        sjBusinessType: lead.sjBusinessType ?? { businessId: lead.businessId, businessType: '', typeName: '' },
-        sjBusinessContact: lead.sjBusinessContact ?? [],
-        sjBusinessRemark: lead.sjBusinessRemark ?? { businessId: lead.businessId, remarkContent: '' },
-      },
-    })
-    const locked = String(lead.lock) === '1'
-    await kit.send('business.updateSjBusinessLock', { body: { lock: locked ? 2 : 1, businessId: lead.businessId } })
-    await kit.send('business.updateSjBusinessLock', { body: { lock: locked ? 1 : 2, businessId: lead.businessId } })
-  })
-  const subscription = isRow(kit.facts.subscription) ? kit.facts.subscription : undefined
-  if (subscription) {
-    await kit.send('opportunit.opportunit1', { body: subscription })
-    kit.skip('opportunit.deleteOpportunit', 'the account has a subscription; deleting it would lose it')
-  } else {
-    await kit.send('opportunit.opportunit1', { body: { userId: kit.facts.userId, categoryId: '', areaList: [] } })
-    const made = dataOf(await kit.send('opportunit.queryOpportunit', { segments: [fact(kit.facts, 'userId') ?? ''] }))
-    if (made && idText(made.id)) await kit.send('opportunit.deleteOpportunit', { segments: [String(made.id)] })
-    else kit.skip('opportunit.deleteOpportunit', 'the subscription just saved could not be read back')
-  }
-  await paymentWrites(kit)
-  await withFact(kit, 'message.readMsg', 'msgId', (id) => kit.send('message.readMsg', { segments: [id] }))
-  await kit.send('user.deleteOrderByUserId', { query: { flag: false } })
-  const rule = isRow(kit.facts.allocationRule) ? kit.facts.allocationRule : undefined
-  if (rule) await kit.send('allocation.editAllocationChild', { body: rule })
-  else kit.skip('allocation.editAllocationChild', 'the company has no allocation rule to send back')
-  const pushName = `contract-kit ${Date.now()}`
-  const added = await kit.send('push.addPush', {
-    body: { model: '1', convention: '3', pushName, pushType: '1', pushDaytype: '2', pushDaytime: '09:00', pushRole: 'responsible', status: '0' },
-  })
-  if (!added) return kit.skip('push.deletePush', 'no rule was added to delete')
-  const groups = rowsOf(await kit.send('push.listAll', { query: { model: '1' } }), 'data')
-  const mine = groups.flatMap((group) => (Array.isArray(group.child) ? group.child.filter(isRow) : [])).find((rule) => rule.pushName === pushName)
-  if (mine && idText(mine.pushId)) await kit.send('push.deletePush', { segments: [String(mine.pushId)] })
-  else kit.skip('push.deletePush', 'the rule just added was not listed')
-}
-
-/** Orders that are created unpaid and deleted at once, as a cancelled payment does. */
-async function paymentWrites(kit: ProbeKit): Promise<void> {
-  const orderNums: string[] = []
-  const remember = (answer: Row | undefined) => {
-    const orderNum = idText(dataOf(answer)?.orderNum)
-    if (orderNum) orderNums.push(orderNum)
-  }
-  const recharge = isRow(kit.facts.rechargePackage) ? kit.facts.rechargePackage : undefined
-  if (recharge) remember(await kit.send('transaction.getAppTradeOrder', { body: { ovPrice: recharge.rmb, openId: '', vipId: recharge.vipId } }))
-  else kit.skip('transaction.getAppTradeOrder', 'no recharge package to order')
-  const vipId = fact(kit.facts, 'membershipPackageId')
-  const user = isRow(kit.facts.user) ? kit.facts.user : {}
-  const membership = { vipId, openId: '', vipType: 1, companyName: user.companyName ?? '', userId: user.userId, nickName: user.nickName ?? '' }
-  for (const key of ['vipOrder.appRechargeVip', 'vipOrder.appRenewVipOrder', 'vipOrder.appUpgradeVipOrder'] as const) {
-    if (vipId === undefined) kit.skip(key, 'no membership package to order')
-    else remember(await kit.send(key, { body: membership }))
-  }
-  if (orderNums.length === 0) kit.skip('vipOrder.deleteOrder', 'no unpaid order was made to delete')
-  for (const orderNum of orderNums) await kit.send('vipOrder.deleteOrder', { query: { orderNum } })
-}
-
-const WRITE_KEYS: OperationKey[] = [
-  'user.editUser',
-  'business.updateMySj',
-  'business.updateSjBusinessLock',
-  'opportunit.opportunit1',
-  'opportunit.deleteOpportunit',
-  'transaction.getAppTradeOrder',
-  'vipOrder.appRechargeVip',
-  'vipOrder.appRenewVipOrder',
-  'vipOrder.appUpgradeVipOrder',
-  'vipOrder.deleteOrder',
-  'message.readMsg',
-  'user.deleteOrderByUserId',
-  'allocation.editAllocationChild',
-  'push.addPush',
-  'push.deletePush',
-]
 
 const signOutProbe: Probe = async (kit) => {
   await kit.send('login.logout')
