@@ -17,11 +17,12 @@ type Judge = (answer: Answer) => string | undefined
 
 const MAX_SAMPLES = 5
 
+/** Requests, errors and latencies of one stage; a request that got no answer has no latency. */
 class Tally {
-  latencies: number[] = []
-  requests = 0
-  errors = 0
-  samples: string[] = []
+  private latencies: number[] = []
+  private requests = 0
+  private errors = 0
+  private samples: string[] = []
   note(outcome: Answer | Error, judge: Judge): void {
     this.requests += 1
     if (!(outcome instanceof Error)) this.latencies.push(outcome.latencyMs)
@@ -42,10 +43,6 @@ async function attempt(send: () => Promise<Answer>): Promise<Answer | Error> {
   } catch (error) {
     return error instanceof Error ? error : new Error(String(error))
   }
-}
-
-function record(tally: Tally, outcome: Answer | Error, judge: Judge): void {
-  tally.note(outcome, judge)
 }
 
 /** An envelope with code 200 is good; anything else is an error. */
@@ -73,7 +70,7 @@ export async function closedLoop(
   const end = started + options.durationMs
   await Promise.all(
     Array.from({ length: options.connections }, async (_, connection) => {
-      for (let round = 0; performance.now() < end; round++) record(tally, await attempt(() => next(client, connection, round)), judge)
+      for (let round = 0; performance.now() < end; round++) tally.note(await attempt(() => next(client, connection, round)), judge)
     }),
   )
   client.close()
@@ -111,7 +108,7 @@ export async function purchaseRace(port: number, tokens: readonly string[], lead
           const outcome = await attempt(() =>
             client.send('POST', '/api/apisystem/order', token, { orderType: 1, mdFlag: 2, axdPay: 0, sjOrderLogs: [{ businessId }] }),
           )
-          record(tally, outcome, judge)
+          tally.note(outcome, judge)
           if (!(outcome instanceof Error) && codeOf(outcome.body) === 200) bought.set(businessId, (bought.get(businessId) ?? 0) + 1)
         }),
       )
