@@ -57,7 +57,7 @@ export default defineConfig(({ command, mode }) => ({
         },
       },
       {
-        test: { name: 'server', environment: 'node', include: ['server/test/**/*.test.ts'] },
+        test: { name: 'server', environment: 'node', include: ['server/test/**/*.test.ts', 'contract/test/**/*.test.ts', 'load/test/**/*.test.ts'] },
       },
       {
         test: {

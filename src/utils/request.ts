@@ -1,6 +1,7 @@
 import { bridge, TransportError, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform'
 import { settings } from '@/config'
 import type { Envelope, RequestOptions } from '@/types/envelope'
+import { acceptAnswer } from '@/utils/answerGuard'
 import { authHeader } from '@/utils/authHeader'
 import { readEnvelope } from '@/utils/envelopeAnswer'
 import { errorCode, UNREADABLE_ANSWER } from '@/utils/errorCode'
@@ -123,7 +124,10 @@ export async function request<T = Envelope>(options: RequestOptions): Promise<T>
     toast(toastForError(errorText(error)))
     return rejectWith(error)
   }
-  return readAnswer<T>(response)
+  const body = await readAnswer<T>(response)
+  const accepted = acceptAnswer(toHttpMethod(options.method), options.url, body)
+  if (accepted === true || (await accepted)) return body
+  return failWithToast(new Error(UNREADABLE_ANSWER))
 }
 
 /**
