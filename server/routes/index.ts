@@ -11,8 +11,10 @@ import { loginRoutes } from './login.ts'
 import { opportunitRoutes } from './opportunit.ts'
 import { siteRoutes } from './site.ts'
 import { sloganRoutes } from './slogan.ts'
+import { statementRoutes } from './statement.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './user.ts'
+import { workRoutes } from './work.ts'
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
 
@@ -30,5 +32,7 @@ export const routeModules: readonly RouteModule[] = [
   leadWorkRoutes,
   opportunitRoutes,
   siteRoutes,
+  statementRoutes,
+  workRoutes,
   fallbackRoutes,
 ]

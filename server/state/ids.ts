@@ -43,5 +43,7 @@ export function sequencesOf(state: ServerState): ServerState['seq'] {
     ledger: after(state.ledger.map((r) => r.id)),
     inviterLogs: after(state.inviterLogs.map((r) => r.id)),
     dictData: after(state.dictData.map((r) => r.dictCode)),
+    contracts: after(state.contracts.map((r) => r.contractId)),
+    follows: after(state.follows.map((r) => r.followId)),
   }
 }

@@ -5,6 +5,7 @@ import { seedInvitations } from './seed/invitations.ts'
 import { seedLeads } from './seed/leads.ts'
 import { seedPeople } from './seed/people.ts'
 import { seedRoles } from './seed/roles.ts'
+import { seedWork } from './seed/work.ts'
 import { createPrng } from './prng.ts'
 import { DAY_MS, endOfDay, formatTime } from './time.ts'
 import type { ServerState } from './types/index.ts'
@@ -62,6 +63,9 @@ export function emptyState(): ServerState {
     slogans: [],
     issues: [],
     uploads: [],
+    contracts: [],
+    schedules: [],
+    notices: [],
   }
 }
 
@@ -85,5 +89,6 @@ export async function buildSeed(options: SeedOptions): Promise<ServerState> {
   state.slogans = seedSlogans()
   state.issues = seedHelpIssues(inviteBeans)
   seedLeads(state, { now, leadCount: options.leadCount })
+  seedWork(state, now)
   return state
 }

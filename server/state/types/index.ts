@@ -7,6 +7,7 @@ import type { LedgerState } from './ledger.ts'
 import type { OrdersState } from './orders.ts'
 import type { UploadsState } from './uploads.ts'
 import type { UsersState } from './users.ts'
+import type { WorkState } from './work.ts'
 
 export type * from './companies.ts'
 export type * from './content.ts'
@@ -14,13 +15,14 @@ export type * from './leads.ts'
 export type * from './orders.ts'
 export type * from './uploads.ts'
 export type * from './users.ts'
+export type * from './work.ts'
 export { ROLE } from './users.ts'
 export { LEDGER_TYPE, type InviterLog, type LedgerEntry, type LedgerState, type LedgerType } from './ledger.ts'
 
 /** Collections whose records take their ids from `seq`. */
-export type Sequence = 'users' | 'companies' | 'depts' | 'leads' | 'orders' | 'orderLines' | 'ledger' | 'inviterLogs' | 'dictData'
+export type Sequence = 'users' | 'companies' | 'depts' | 'leads' | 'orders' | 'orderLines' | 'ledger' | 'inviterLogs' | 'dictData' | 'contracts' | 'follows'
 
-export interface ServerState extends UsersState, CompaniesState, LeadsState, OrdersState, LedgerState, ContentState, UploadsState {
+export interface ServerState extends UsersState, CompaniesState, LeadsState, OrdersState, LedgerState, ContentState, UploadsState, WorkState {
   version: 1
   /** Next id per collection; ids are never reused, even after deletion. */
   seq: Partial<Record<Sequence, number>>
