@@ -12,15 +12,18 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     VanButton: typeof import('vant/es/button/index.mjs')['Button']
+    VanCalendar: typeof import('vant/es/calendar/index.mjs')['Calendar']
     VanCascader: typeof import('vant/es/cascader/index.mjs')['Cascader']
     VanCell: typeof import('vant/es/cell/index.mjs')['Cell']
     VanCellGroup: typeof import('vant/es/cell-group/index.mjs')['CellGroup']
     VanCheckbox: typeof import('vant/es/checkbox/index.mjs')['Checkbox']
+    VanDatePicker: typeof import('vant/es/date-picker/index.mjs')['DatePicker']
     VanDialog: typeof import('vant/es/dialog/index.mjs')['Dialog']
     VanField: typeof import('vant/es/field/index.mjs')['Field']
     VanIcon: typeof import('vant/es/icon/index.mjs')['Icon']
     VanPicker: typeof import('vant/es/picker/index.mjs')['Picker']
     VanPopup: typeof import('vant/es/popup/index.mjs')['Popup']
     VanPullRefresh: typeof import('vant/es/pull-refresh/index.mjs')['PullRefresh']
+    VanSwitch: typeof import('vant/es/switch/index.mjs')['Switch']
   }
 }

@@ -68,12 +68,12 @@ describe('rankings', () => {
     ['3', [['王丽娟', 30000], ['陈建华', 10000], ['李志强', 5000]]],
     ['4', [['王丽娟', 30000], ['陈建华', 10000], ['张伟', 8000], ['李志强', 5000]]],
   ])('ranks the company staff by closed contract amount for period %s, another company never', async (timeType, expected) => {
-    const data = (await figures('getHtPriceR', `timeType=${timeType}`)) as { nick_name: string; status_2_amount: number }[]
+    const data = (await figures('getHtPriceR', `timeType=${timeType}`)) as unknown as { nick_name: string; status_2_amount: number }[]
     expect(data.map((e) => [e.nick_name, e.status_2_amount])).toEqual(expected)
   })
 
   it('ranks departments by their staff, and counts closed contracts and follow-ups', async () => {
-    const depts = (await figures('getHtPrice', 'timeType=4')) as { nick_name: string; status_2_amount: number }[]
+    const depts = (await figures('getHtPrice', 'timeType=4')) as unknown as { nick_name: string; status_2_amount: number }[]
     expect(depts.map((e) => [e.nick_name, e.status_2_amount])).toEqual([['市场部', 35000], ['总经办', 10000], ['工程部', 8000]])
     expect(await figures('getHtNum', 'timeType=4')).toEqual([
       { nick_name: '市场部', status_2_count: 2 },
@@ -117,7 +117,7 @@ describe('sales briefing and follow-up analysis', () => {
   })
 
   it('moves when a contract is added', async () => {
-    const before = (await figures('salesPresentations', 'type=1&myFlag=1')) as { contract_count: number; total_contract_amount: number }
+    const before = (await figures('salesPresentations', 'type=1&myFlag=1')) as unknown as { contract_count: number; total_contract_amount: number }
     const businessId = ownLead(VIP_ID)
     const added = envelope(await send(server, 'POST', '/api/apisystem/contract', { businessId, contractSerial: 'HT-1', contractTitle: '装修合同', contractPrice: '1234.5', contractStatus: '2', contractTime: '2026-12-23' }, vip))
     expect(added).toMatchObject({ code: 200, msg: '新增成功' })
@@ -134,11 +134,11 @@ describe('addFollow', () => {
   it('records a follow-up on the own lead, shown in its detail and on the day it is due', async () => {
     const businessId = ownLead(VIP_ID)
     expect(envelope(await send(server, 'POST', '/api/apisystem/businessFollow', follow(businessId), vip))).toMatchObject({ code: 200 })
-    const { data } = envelope(await get(server, `/api/apisystem/business/${businessId}`, vip)) as { data: { sjBusinessFollows: unknown[] } }
+    const { data } = envelope(await get(server, `/api/apisystem/business/${businessId}`, vip)) as unknown as { data: { sjBusinessFollows: unknown[] } }
     expect(data.sjBusinessFollows).toEqual([
       expect.objectContaining({ typeName: '微信沟通', nickName: '陈建华', followContent: '电话确认需求', createTime: '2026-12-23 10:00:00' }),
     ])
-    const day = envelope(await get(server, '/api/apisystem/schedule/list?scheduleTime=2026-12-30', vip)) as { rows: { scheduleContent: string }[] }
+    const day = envelope(await get(server, '/api/apisystem/schedule/list?scheduleTime=2026-12-30', vip)) as unknown as { rows: { scheduleContent: string }[] }
     expect(day.rows.map((r) => r.scheduleContent)).toContain('跟进提醒：钱塘置业')
   })
 
@@ -172,18 +172,18 @@ describe('contracts', () => {
     const businessId = ownLead(VIP_ID)
     const added = envelope(await send(server, 'POST', '/api/apisystem/contract', contract(businessId, { contractXzr: 4, contractStatus: '3', contractPay: '' }), vip))
     expect(added.code).toBe(200)
-    const list = envelope(await get(server, '/api/apisystem/contract/list?pageNum=1&pageSize=10&contractStatus=3', vip)) as { rows: Record<string, unknown>[]; total: number }
+    const list = envelope(await get(server, '/api/apisystem/contract/list?pageNum=1&pageSize=10&contractStatus=3', vip)) as unknown as { rows: Record<string, unknown>[]; total: number }
     expect(list.rows[0]).toMatchObject({ businessId, businessName: '钱塘置业', contractTitle: '厂房改造合同', xzrName: '王丽娟', createBy: '陈建华' })
     expect(list.rows.every((r) => r.contractStatus === '3')).toBe(true)
     const { data } = envelope(await get(server, `/api/apisystem/contract/${String(list.rows[0]?.contractId)}`, vip))
     expect(data).toMatchObject({ contractSerial: 'HT-9', contractXzr: 4 })
-    const lead = envelope(await get(server, `/api/apisystem/business/${businessId}`, vip)) as { data: { sjContract: unknown[] } }
+    const lead = envelope(await get(server, `/api/apisystem/business/${businessId}`, vip)) as unknown as { data: { sjContract: unknown[] } }
     expect(lead.data.sjContract).toEqual([expect.objectContaining({ contractTitle: '厂房改造合同', contractStatus: '3' })])
   })
 
   it('pages the list and counts it whole', async () => {
-    const all = envelope(await get(server, '/api/apisystem/contract/list?pageNum=1&pageSize=10', vip)) as { rows: unknown[]; total: number }
-    const second = envelope(await get(server, '/api/apisystem/contract/list?pageNum=2&pageSize=10', vip)) as { rows: unknown[]; total: number }
+    const all = envelope(await get(server, '/api/apisystem/contract/list?pageNum=1&pageSize=10', vip)) as unknown as { rows: unknown[]; total: number }
+    const second = envelope(await get(server, '/api/apisystem/contract/list?pageNum=2&pageSize=10', vip)) as unknown as { rows: unknown[]; total: number }
     expect(all.total).toBeGreaterThan(10)
     expect(all.rows).toHaveLength(10)
     expect(second.rows).toHaveLength(Math.min(10, all.total - 10))
@@ -191,7 +191,7 @@ describe('contracts', () => {
 
   it('keeps another company out of the list and the detail', async () => {
     const lapsed = await signIn(server, LAPSED)
-    const theirs = envelope(await get(server, '/api/apisystem/contract/list', lapsed)) as { rows: { contractId: number }[] }
+    const theirs = envelope(await get(server, '/api/apisystem/contract/list', lapsed)) as unknown as { rows: { contractId: number }[] }
     const ours = server.state.contracts.find((c) => c.userId === VIP_ID)
     expect(theirs.rows.some((r) => r.contractId === ours?.contractId)).toBe(false)
     expect(envelope(await get(server, `/api/apisystem/contract/${String(ours?.contractId)}`, lapsed))).toMatchObject({ code: 404 })
@@ -212,7 +212,7 @@ describe('contracts', () => {
   })
 
   it('offers the rest of the company as collaborators', async () => {
-    const { rows } = envelope(await get(server, '/api/apisystem/user/htList', vip)) as { rows: { userId: number; nickName: string }[] }
+    const { rows } = envelope(await get(server, '/api/apisystem/user/htList', vip)) as unknown as { rows: { userId: number; nickName: string }[] }
     expect(rows.map((r) => r.userId)).toEqual([4, 5, 6, 7, 8])
     const regular = await signIn(server, REGULAR)
     expect(envelope(await get(server, '/api/apisystem/user/htList', regular))).toMatchObject({ rows: [] })
@@ -221,15 +221,15 @@ describe('contracts', () => {
 
 describe('schedule and announcements', () => {
   it('lists the user\'s own entries of the day', async () => {
-    const today = envelope(await get(server, '/api/apisystem/schedule/list?scheduleTime=2026-12-23', vip)) as { rows: { scheduleContent: string }[] }
-    const regular = envelope(await get(server, '/api/apisystem/schedule/list?scheduleTime=2026-12-23', await signIn(server, REGULAR))) as { rows: { scheduleContent: string }[] }
+    const today = envelope(await get(server, '/api/apisystem/schedule/list?scheduleTime=2026-12-23', vip)) as unknown as { rows: { scheduleContent: string }[] }
+    const regular = envelope(await get(server, '/api/apisystem/schedule/list?scheduleTime=2026-12-23', await signIn(server, REGULAR))) as unknown as { rows: { scheduleContent: string }[] }
     expect(today.rows.length).toBeGreaterThan(0)
     expect(today.rows).not.toEqual(regular.rows)
     expect(envelope(await get(server, '/api/apisystem/schedule/list?scheduleTime=12/23', vip))).toMatchObject({ code: 500, msg: '日期格式不正确' })
   })
 
   it('pages the announcements newest first and serves their pictures without a token', async () => {
-    const page = envelope(await get(server, '/api/apisystem/notice/list?pageNum=1&pageSize=10', vip)) as { rows: { createTime: string; noticeImg: string }[]; total: number }
+    const page = envelope(await get(server, '/api/apisystem/notice/list?pageNum=1&pageSize=10', vip)) as unknown as { rows: { createTime: string; noticeImg: string }[]; total: number }
     expect(page.rows).toHaveLength(10)
     expect(page.total).toBe(12)
     expect(page.rows.map((r) => r.createTime)).toEqual([...page.rows.map((r) => r.createTime)].sort().reverse())

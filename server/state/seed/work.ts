@@ -1,5 +1,5 @@
 // Contracts on held leads, schedule entries and announcements, all relative to the seed's "now".
-import { buildContract, buildNotice, buildSchedule } from '../records/index.ts'
+import { buildContract, buildFollowUp, buildNotice, buildSchedule } from '../records/index.ts'
 import { createPrng, type Prng } from '../prng.ts'
 import { DAY_MS, dayAt, formatTime, parseTime } from '../time.ts'
 import type { LeadHolding, ServerState } from '../types/index.ts'
@@ -36,13 +36,13 @@ function seedContracts(state: ServerState, rng: Prng, now: number): void {
         businessId: lead.businessId,
         userId: holder.userId,
         contractSerial: `HT${day(at).replaceAll('-', '')}${String(state.contracts.length + 1).padStart(3, '0')}`,
-        contractTitle: `${lead.categoryName || '工程'}施工合同`,
+        contractTitle: `${lead.categoryName || '工程'}合同`,
         contractPrice: String(rng.int(3, 80) * 5000),
         contractStatus,
         contractTime: signed,
         startTime: signed ? day(at + 7 * DAY_MS) : '',
         stopTime: signed ? day(at + 187 * DAY_MS) : '',
-        contractKhuser: lead.businessName.length <= 4 ? lead.businessName : `${lead.businessName.slice(0, 1)}经理`,
+        contractKhuser: lead.businessName.length <= 4 ? lead.businessName : `${rng.pick(['王', '李', '张', '刘', '陈', '杨'])}经理`,
         contractUser: holder.nickName,
         contractPay: contractStatus === '4' ? '3' : rng.pick(['1', '2', '3']),
         contractXzr: colleagues.length > 0 && rng.next() < 0.5 ? rng.pick(colleagues).userId : null,
@@ -116,11 +116,39 @@ function seedNotices(state: ServerState, now: number): void {
   })
 }
 
+/** A follow-up or two in the last hours on the first leads of each company holder. */
+function seedRecentFollowUps(state: ServerState, rng: Prng, now: number): void {
+  const companyStaff = new Set(state.users.filter((u) => u.companyId !== null).map((u) => u.userId))
+  const perHolder = new Map<number, number>()
+  let followId = Math.max(0, ...state.follows.map((f) => f.followId)) + 1
+  for (const holding of state.leadHoldings) {
+    const seen = perHolder.get(holding.userId) ?? 0
+    if (!companyStaff.has(holding.userId) || seen >= 2) continue
+    perHolder.set(holding.userId, seen + 1)
+    const at = Math.max(now - rng.int(1, 40) * 3600_000, parseTime(holding.createTime) + 600_000)
+    if (at >= now) continue
+    state.follows.push(
+      buildFollowUp({
+        followId: followId++,
+        businessId: holding.businessId,
+        userId: holding.userId,
+        typeId: rng.int(1, 6),
+        followStatus: String(rng.int(1, 4)),
+        followContent: rng.pick(['电话沟通了施工进度安排', '上门查看现场并量房', '发送了报价方案，客户在比较', '约定下周面谈合同细节']),
+        nextTime: day(at + rng.int(2, 7) * DAY_MS),
+        createTime: formatTime(at),
+      }),
+    )
+  }
+}
+
 /** Fills the workbench collections; users and lead holdings must be seeded already. */
 export function seedWork(state: ServerState, now: number): void {
-  // Seeded follow-ups carry their ids; the sequence starts above them.
-  state.seq.follows = Math.max(state.seq.follows ?? 1, ...state.follows.map((f) => f.followId + 1))
-  seedContracts(state, createPrng(WORK_SEED), now)
+  const rng = createPrng(WORK_SEED)
+  seedContracts(state, rng, now)
+  seedRecentFollowUps(state, rng, now)
   seedSchedules(state, now)
   seedNotices(state, now)
+  // Seeded follow-ups carry their ids; the sequence starts above them.
+  state.seq.follows = Math.max(state.seq.follows ?? 1, ...state.follows.map((f) => f.followId + 1))
 }
