@@ -68,12 +68,12 @@ describe('rankings', () => {
     ['3', [['王丽娟', 30000], ['陈建华', 10000], ['李志强', 5000]]],
     ['4', [['王丽娟', 30000], ['陈建华', 10000], ['张伟', 8000], ['李志强', 5000]]],
   ])('ranks the company staff by closed contract amount for period %s, another company never', async (timeType, expected) => {
-    const data = (await figures('getHtPriceR', `timeType=${timeType}`)) as unknown as { nick_name: string; status_2_amount: number }[]
+    const data = (await figures('getHtPriceR', `timeType=${timeType}`)) as { nick_name: string; status_2_amount: number }[]
     expect(data.map((e) => [e.nick_name, e.status_2_amount])).toEqual(expected)
   })
 
   it('ranks departments by their staff, and counts closed contracts and follow-ups', async () => {
-    const depts = (await figures('getHtPrice', 'timeType=4')) as unknown as { nick_name: string; status_2_amount: number }[]
+    const depts = (await figures('getHtPrice', 'timeType=4')) as { nick_name: string; status_2_amount: number }[]
     expect(depts.map((e) => [e.nick_name, e.status_2_amount])).toEqual([['市场部', 35000], ['总经办', 10000], ['工程部', 8000]])
     expect(await figures('getHtNum', 'timeType=4')).toEqual([
       { nick_name: '市场部', status_2_count: 2 },
@@ -117,7 +117,7 @@ describe('sales briefing and follow-up analysis', () => {
   })
 
   it('moves when a contract is added', async () => {
-    const before = (await figures('salesPresentations', 'type=1&myFlag=1')) as unknown as { contract_count: number; total_contract_amount: number }
+    const before = (await figures('salesPresentations', 'type=1&myFlag=1')) as { contract_count: number; total_contract_amount: number }
     const businessId = ownLead(VIP_ID)
     const added = envelope(await send(server, 'POST', '/api/apisystem/contract', { businessId, contractSerial: 'HT-1', contractTitle: '装修合同', contractPrice: '1234.5', contractStatus: '2', contractTime: '2026-12-23' }, vip))
     expect(added).toMatchObject({ code: 200, msg: '新增成功' })
