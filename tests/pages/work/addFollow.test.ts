@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../kit'
 import { freshPhone, heldAnswer, signIn, type Phone } from '../../kit/phone'
 import { navigateBack } from '@/navigation'
@@ -11,6 +11,11 @@ vi.mock('@/navigation', async (importOriginal) => {
 })
 
 let phone: Phone
+
+// Loading the screen's code once up front keeps the first test within its time on a busy machine.
+beforeAll(async () => {
+  await import('@/pages/work/addFollow.vue')
+}, 60_000)
 
 beforeEach(async () => {
   phone = await freshPhone()

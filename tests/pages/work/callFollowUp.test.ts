@@ -1,5 +1,5 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flush, type MountedPage } from '../../kit'
 import { freshPhone, signIn, type Phone } from '../../kit/phone'
 import { navigateTo, pageContextOf } from '@/navigation'
@@ -10,6 +10,11 @@ import { noteDialled } from '@/composables/follow/callFollowUp'
 const BAR_TEXT = '刚刚的通话要记录跟进吗？'
 
 let phone: Phone
+
+// Loading the screen's code once up front keeps the first test within its time on a busy machine.
+beforeAll(async () => {
+  await import('@/pages/business/contract.vue')
+}, 60_000)
 let host: MountedPage
 
 beforeEach(async () => {

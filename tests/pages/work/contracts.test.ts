@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, type MountedPage } from '../../kit'
 import { freshPhone, heldAnswer, signIn, type Phone } from '../../kit/phone'
 import { navigateBack } from '@/navigation'
@@ -14,6 +14,13 @@ vi.mock('@/navigation', async (importOriginal) => {
 const STORED = '/profile/upload/2026/12/24/0123456789abcdef0123456789abcdef.pdf'
 
 let phone: Phone
+
+// Loading the screen's code once up front keeps the first test within its time on a busy machine.
+beforeAll(async () => {
+  await import('@/pages/work/addContract.vue')
+  await import('@/pages/work/contract.vue')
+  await import('@/pages/business/contract.vue')
+}, 60_000)
 
 beforeEach(async () => {
   phone = await freshPhone()

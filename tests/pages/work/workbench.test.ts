@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, type MountedPage } from '../../kit'
 import { freshPhone, heldAnswer, signIn, type Phone } from '../../kit/phone'
 import { tapText } from '../account/dom'
@@ -9,6 +9,11 @@ const TODAY = new Date(2026, 11, 24, 9, 0, 0)
 const ranking = (...names: string[]) => ({ code: 200, data: names.map((nick_name, i) => ({ nick_name, status_2_amount: (names.length - i) * 100 })) })
 
 let phone: Phone
+
+// Loading the screen's code once up front keeps the first test within its time on a busy machine.
+beforeAll(async () => {
+  await import('@/pages/index/index.vue')
+}, 60_000)
 
 function answerMember(expireStatus: string): void {
   phone.answerAll({
