@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, type MountedPage } from '../../kit'
 import { freshPhone, heldAnswer, signIn, type Phone } from '../../kit/phone'
-import { navigateBack } from '@/navigation'
+import { navigateBack, pageContextOf } from '@/navigation'
 import type { PickResult, UploadResponse } from '@/platform'
 import { answerDialog, openDialog, tapText, typeInto } from '../account/dom'
 import { answerFormBasics, rowLabels, tapRow } from './forms'
@@ -212,6 +212,23 @@ describe('contract list and detail', () => {
     await flush()
     expect(page.wrapper.findAll('.card')).toHaveLength(2)
     expect(phone.sentKeys().filter((k) => k.includes('contract/list')).at(-1)).toBe('GET /apisystem/contract/list?pageSize=10&pageNum=1')
+  })
+
+  it('asks for the next page at the bottom only while fewer rows were asked for than the total', async () => {
+    const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => contract(from + i, '2'))
+    phone.answer('GET /apisystem/contract/list?pageSize=10&pageNum=1', { code: 200, rows: rows(1, 10), total: 12 })
+    phone.answer('GET /apisystem/contract/list?pageSize=10&pageNum=2', { code: 200, rows: rows(11, 2), total: 12 })
+    const page = await phone.open('/pages/work/contract')
+    const context = pageContextOf(page.entry.key)
+    context?.emit('reachBottom')
+    await flush()
+    expect(page.wrapper.findAll('.card')).toHaveLength(12)
+    context?.emit('reachBottom')
+    await flush()
+    expect(phone.sentKeys().filter((k) => k.includes('contract/list'))).toEqual([
+      'GET /apisystem/contract/list?pageSize=10&pageNum=1',
+      'GET /apisystem/contract/list?pageSize=10&pageNum=2',
+    ])
   })
 
   it('shows 0 for an empty amount and opens the lead\'s contract tab from 查看更多', async () => {
