@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     VanButton: typeof import('vant/es/button/index.mjs')['Button']
+    VanCalendar: typeof import('vant/es/calendar/index.mjs')['Calendar']
     VanCascader: typeof import('vant/es/cascader/index.mjs')['Cascader']
     VanCell: typeof import('vant/es/cell/index.mjs')['Cell']
     VanCellGroup: typeof import('vant/es/cell-group/index.mjs')['CellGroup']
@@ -27,5 +28,6 @@ declare module 'vue' {
     VanRadioGroup: typeof import('vant/es/radio-group/index.mjs')['RadioGroup']
     VanSwitch: typeof import('vant/es/switch/index.mjs')['Switch']
     VanTimePicker: typeof import('vant/es/time-picker/index.mjs')['TimePicker']
+    VanSwitch: typeof import('vant/es/switch/index.mjs')['Switch']
   }
 }

@@ -5,6 +5,7 @@ import { dayTypeOf } from './dayType.ts'
 import { LEAD_MSG } from './messages.ts'
 import { leadRow, rowContext, type LeadRow } from './rows.ts'
 import { holdingFor, seesCustomer, viewerOf, type LeadViewer } from './viewer.ts'
+import { leadContracts, type ContractAnswer } from '../work/contracts.ts'
 
 export interface LeadPurchaseLog {
   buyId: number
@@ -27,8 +28,7 @@ export interface LeadFollowUpEntry {
 export type LeadDetail = LeadRow & {
   sjOrderLogs: LeadPurchaseLog[]
   sjBusinessFollows: LeadFollowUpEntry[]
-  /** Contracts are not kept yet. */
-  sjContract: never[]
+  sjContract: ContractAnswer[]
   sjBusinessRemark?: { businessId: number; remarkContent: string }
   sjBusinessContact?: LeadContact[]
 }
@@ -86,7 +86,7 @@ export function leadDetail(state: ServerState, user: UserRecord, now: number, ra
     mobilePhone: full ? lead.mobilePhone : row.mobilePhone,
     sjOrderLogs: purchaseLog(state, lead.businessId),
     sjBusinessFollows: full ? followUps(state, viewer, lead.businessId) : [],
-    sjContract: [],
+    sjContract: full ? leadContracts(state, user, lead.businessId) : [],
   }
   const holding = holdingFor(viewer, lead.businessId)
   if (holding?.remarkContent !== undefined) detail.sjBusinessRemark = { businessId: lead.businessId, remarkContent: holding.remarkContent }

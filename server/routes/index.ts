@@ -16,9 +16,11 @@ import { orderRoutes } from './orders.ts'
 import { pushRoutes } from './push.ts'
 import { siteRoutes } from './site.ts'
 import { sloganRoutes } from './slogan.ts'
+import { statementRoutes } from './statement.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './user.ts'
 import { walletRoutes } from './wallet.ts'
+import { workRoutes } from './work.ts'
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
 
@@ -42,5 +44,7 @@ export const routeModules: readonly RouteModule[] = [
   allocationRoutes,
   siteRoutes,
   walletRoutes,
+  statementRoutes,
+  workRoutes,
   fallbackRoutes,
 ]

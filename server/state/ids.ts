@@ -50,5 +50,7 @@ export function sequencesOf(state: ServerState): ServerState['seq'] {
     subscriptions: after(state.subscriptions.map((r) => r.id)),
     pushRules: after(state.pushRules.map((r) => r.pushId)),
     allocationRules: after(state.allocationRules.map((r) => r.id)),
+    contracts: after(state.contracts.map((r) => r.contractId)),
+    follows: after(state.follows.map((r) => r.followId)),
   }
 }

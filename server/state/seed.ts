@@ -8,6 +8,7 @@ import { seedMessages, seedNotices } from './seed/messages.ts'
 import { seedAfterSales } from './seed/afterSales.ts'
 import { seedPeople } from './seed/people.ts'
 import { seedRoles } from './seed/roles.ts'
+import { seedWork } from './seed/work.ts'
 import { createPrng } from './prng.ts'
 import { DAY_MS, endOfDay, formatTime } from './time.ts'
 import type { ServerState } from './types/index.ts'
@@ -72,6 +73,8 @@ export function emptyState(): ServerState {
     notices: [],
     pushRules: [],
     allocationRules: [],
+    contracts: [],
+    schedules: [],
   }
 }
 
@@ -99,5 +102,6 @@ export async function buildSeed(options: SeedOptions): Promise<ServerState> {
   state.notices = seedNotices(state, now)
   state.messages = seedMessages(state, now)
   seedAfterSales(state)
+  seedWork(state, now)
   return state
 }

@@ -44,6 +44,8 @@ export interface FakeBridge extends PhoneBridge {
   secureDump(): Record<string, string>
   /** The fake address-bar history: its hashes and the current position. */
   historyDump(): { entries: string[]; index: number }
+  /** Brings the app back to the front, as after a call: every onAppShow listener runs. */
+  showApp(): void
 }
 
 export interface FakeBridgeOptions {
@@ -144,6 +146,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
   const entries = ['']
   let index = 0
   const popListeners = new Set<(hash: string) => void>()
+  const appShowListeners = new Set<() => void>()
 
   return {
     calls,
@@ -258,6 +261,13 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
     exitApp() {
       record('exitApp', [])
     },
+    onAppShow(listener) {
+      appShowListeners.add(listener)
+      return () => {
+        appShowListeners.delete(listener)
+      }
+    },
+    showApp: () => [...appShowListeners].forEach((listener) => listener()),
 
     setHttpHandler: (handler) => swap('http', handler),
     setUploadHandler: (handler) => swap('upload', handler),

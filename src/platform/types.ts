@@ -150,4 +150,6 @@ export interface PhoneBridge {
   }
   /** Leaves the app (root page back). */
   exitApp(): void
+  /** Calls the listener each time the app comes back to the front (after the dialler, say); answers its undo. */
+  onAppShow(listener: () => void): () => void
 }

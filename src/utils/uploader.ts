@@ -48,8 +48,11 @@ async function uploadOne(file: PickedFile): Promise<UploadedFileAnswer> {
   return answerOf(answer)
 }
 
-/** The picker-uploader control shared by every screen that attaches a file. */
-export function createUploader(onReport: (report: UploadReport) => void): Uploader {
+/**
+ * The picker-uploader control shared by every screen that attaches a file. A screen that
+ * refuses the picked file answers the "choose" report with false: the file is then not sent.
+ */
+export function createUploader(onReport: (report: UploadReport) => unknown): Uploader {
   return {
     async open(kind, limits = {}) {
       let picked: PickedFile[]
@@ -68,7 +71,7 @@ export function createUploader(onReport: (report: UploadReport) => void): Upload
         onReport({ type: 'fail', error })
         return
       }
-      onReport({ type: 'choose', data: picked.map(itemOf) })
+      if (onReport({ type: 'choose', data: picked.map(itemOf) }) === false) return
       if (limits.accept && !limits.accept(picked.map(itemOf))) return
       try {
         const uploaded: UploadedItem[] = []

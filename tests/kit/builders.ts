@@ -27,4 +27,6 @@ export {
   type Invitation,
 } from '../../server/state/records/index.ts'
 // A built user signs in only with a real hash: `addUser(store, { password: await hashPassword('…') })`.
+// The workbench's records: contracts, schedule entries and announcements.
+export { buildContract, buildSchedule } from '../../server/state/records/index.ts'
 export { hashPassword } from '../../server/security/passwords.ts'

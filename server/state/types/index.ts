@@ -10,6 +10,7 @@ import type { UploadsState } from './uploads.ts'
 import type { UsersState } from './users.ts'
 import type { WalletState } from './wallet.ts'
 import type { SettingsState } from './settings.ts'
+import type { WorkState } from './work.ts'
 
 export type * from './companies.ts'
 export type * from './content.ts'
@@ -20,13 +21,14 @@ export type * from './uploads.ts'
 export type * from './users.ts'
 export type * from './wallet.ts'
 export type * from './settings.ts'
+export type * from './work.ts'
 export { ROLE } from './users.ts'
 export { LEDGER_TYPE, type InviterLog, type LedgerEntry, type LedgerState, type LedgerType } from './ledger.ts'
 
 /** Collections whose records take their ids from `seq`. */
-export type Sequence = 'users' | 'companies' | 'depts' | 'leads' | 'orders' | 'orderLines' | 'ledger' | 'inviterLogs' | 'dictData' | 'vipOrders' | 'afterClaims' | 'messages' | 'notices' | 'subscriptions' | 'pushRules' | 'allocationRules'
+export type Sequence = 'users' | 'companies' | 'depts' | 'leads' | 'orders' | 'orderLines' | 'ledger' | 'inviterLogs' | 'dictData' | 'vipOrders' | 'afterClaims' | 'messages' | 'notices' | 'subscriptions' | 'pushRules' | 'allocationRules' | 'contracts' | 'follows'
 
-export interface ServerState extends UsersState, CompaniesState, LeadsState, OrdersState, LedgerState, ContentState, UploadsState, WalletState, MessagesState, SettingsState {
+export interface ServerState extends UsersState, CompaniesState, LeadsState, OrdersState, LedgerState, ContentState, UploadsState, WalletState, MessagesState, SettingsState, WorkState {
   version: 1
   /** Next id per collection; ids are never reused, even after deletion. */
   seq: Partial<Record<Sequence, number>>

@@ -1,4 +1,5 @@
 import type { Permissions, PhoneBridge } from '../types.ts'
+import { onAppShow } from './appShow.ts'
 import { browserDial } from './dial.ts'
 import { browserOpenExternal } from './openExternal.ts'
 import { createBrowserHistory } from './history.ts'
@@ -65,5 +66,6 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): PhoneBr
     history: createBrowserHistory(),
     // A page cannot close itself; at the root the app simply stays where it is.
     exitApp() {},
+    onAppShow,
   }
 }

@@ -1,0 +1,203 @@
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { navigateBack, onLoad } from '@/navigation'
+import { addContract, getHtList } from '@/api/contract'
+import { getDicts } from '@/api/dict'
+import type { Colleague } from '@/types/common'
+import type { DictItem } from '@/types/dict'
+import { checkForm } from '@/utils/checkForm'
+import { withLoading } from '@/utils/loading'
+import { modal } from '@/utils/modal'
+import { filled, type FieldCheck } from '@/utils/requiredFields'
+import { fetchMembership } from '@/composables/workbench/membership'
+import { choicesOf, fetchLeadChoices, queryLeadId, whenAnswered, type PickerChoice } from '@/composables/follow/leadChoices'
+import { FIXED_LEAD_TOAST } from '@/composables/follow/useFollowForm'
+import { useContractUpload } from './useContractUpload'
+
+export interface ContractForm {
+  businessId: string
+  businessName: string
+  contractSerial: string
+  contractTitle: string
+  contractPrice: string
+  contractStatus: string
+  contractTime: string
+  startTime: string
+  stopTime: string
+  contractKhuser: string
+  contractUser: string
+  contractPay: string
+  contractXzr: string
+  remark: string
+  contractFiles: string
+}
+
+/** The contract checks, in the order they are shown. */
+export const CONTRACT_CHECKS: readonly FieldCheck<ContractForm>[] = [
+  filled('businessId', '请选择关联商机'),
+  filled('contractSerial', '请输入合同编号'),
+  filled('contractTitle', '请输入合同标题'),
+]
+
+export type DictField = 'contractStatus' | 'contractPay'
+export type DateField = 'contractTime' | 'startTime' | 'stopTime'
+
+const DICT_TITLE: Record<DictField, string> = { contractStatus: '合同状态', contractPay: '付款方式' }
+export const DATE_TITLE: Record<DateField, string> = { contractTime: '签约日期', startTime: '合同开始日期', stopTime: '合同结束日期' }
+
+export interface ContractFormScreen {
+  contractObj: ContractForm
+  businessSelect: Ref<boolean>
+  itemsBusiness: Ref<PickerChoice[]>
+  itemsDicts: Ref<PickerChoice[]>
+  nowDictsType: Ref<DictField>
+  nowTime: Ref<DateField>
+  itemsXzr: Ref<PickerChoice[]>
+  isVip: Ref<boolean>
+  loading: Ref<boolean>
+  showBusiness: Ref<boolean>
+  showDicts: Ref<boolean>
+  showXzr: Ref<boolean>
+  showDate: Ref<boolean>
+  dictTitle: ComputedRef<string>
+  dateTitle: ComputedRef<string>
+  /** The chosen collaborator's name, empty until one is chosen. */
+  xzrName: ComputedRef<string>
+  openBusiness: () => void
+  chooseBusiness: (choice: PickerChoice) => void
+  openDicts: (field: DictField) => void
+  chooseDict: (choice: PickerChoice) => void
+  openDate: (field: DateField) => void
+  chooseDate: (day: string) => void
+  closePickers: () => void
+  upload: () => Promise<void>
+  /** Asks "确定删除此文件吗？" and empties the attachment on confirmation. */
+  deleteFile: () => void
+  handleSave: () => Promise<void>
+  handleCancel: () => void
+}
+
+export function useContractForm(): ContractFormScreen {
+  const contractObj: ContractForm = reactive({
+    businessId: '',
+    businessName: '',
+    contractSerial: '',
+    contractTitle: '',
+    contractPrice: '',
+    contractStatus: '',
+    contractTime: '',
+    startTime: '',
+    stopTime: '',
+    contractKhuser: '',
+    contractUser: '',
+    contractPay: '',
+    contractXzr: '',
+    remark: '',
+    contractFiles: '',
+  })
+  const businessSelect = ref(true)
+  const itemsBusiness = ref<PickerChoice[]>([])
+  const dictItems: Record<DictField, Ref<PickerChoice[]>> = { contractStatus: ref([]), contractPay: ref([]) }
+  const itemsDicts = ref<PickerChoice[]>([])
+  const nowDictsType = ref<DictField>('contractStatus')
+  const nowTime = ref<DateField>('contractTime')
+  const itemsXzr = ref<PickerChoice[]>([])
+  const isVip = ref(false)
+  const showBusiness = ref(false)
+  const showDicts = ref(false)
+  const showXzr = ref(false)
+  const showDate = ref(false)
+  const saving = ref(false)
+  const { loading, upload } = useContractUpload((fileName) => (contractObj.contractFiles = fileName))
+
+  onLoad((query) => {
+    const passed = queryLeadId(query.businessId)
+    void fetchLeadChoices().then((choices) => {
+      itemsBusiness.value = choices
+      if (passed) contractObj.businessName = choices.find((c) => c.value === passed)?.text ?? ''
+    })
+    void whenAnswered(() => getDicts('contract_status'), (res) => (dictItems.contractStatus.value = choicesOf<DictItem>(res.data, (d) => d.dictLabel, (d) => d.dictValue)))
+    void whenAnswered(() => getDicts('contract_pay'), (res) => (dictItems.contractPay.value = choicesOf<DictItem>(res.data, (d) => d.dictLabel, (d) => d.dictValue)))
+    void fetchMembership().then((member) => {
+      if (member === null) return
+      isVip.value = member
+      if (member) void whenAnswered(() => getHtList(), (res) => (itemsXzr.value = choicesOf<Colleague>(res.rows, (c) => c.nickName, (c) => c.userId)))
+    })
+    if (passed) {
+      contractObj.businessId = passed
+      businessSelect.value = false
+    }
+  })
+
+  function closePickers(): void {
+    showBusiness.value = false
+    showDicts.value = false
+    showXzr.value = false
+  }
+
+  async function handleSave(): Promise<void> {
+    if (saving.value || !checkForm(contractObj, CONTRACT_CHECKS)) return
+    saving.value = true
+    const res = await withLoading('保存中...', () => addContract({ ...contractObj }))
+    if (res?.code === 200) {
+      // Stays busy: the contract is made, and a tap before the page has gone must not make another.
+      modal.msgSuccess('新增成功')
+      navigateBack()
+      return
+    }
+    // The request client has shown why; the form stays filled for another try.
+    saving.value = false
+  }
+
+  return {
+    contractObj,
+    businessSelect,
+    itemsBusiness,
+    itemsDicts,
+    nowDictsType,
+    nowTime,
+    itemsXzr,
+    isVip,
+    loading,
+    showBusiness,
+    showDicts,
+    showXzr,
+    showDate,
+    dictTitle: computed(() => DICT_TITLE[nowDictsType.value]),
+    dateTitle: computed(() => DATE_TITLE[nowTime.value]),
+    xzrName: computed(() => itemsXzr.value.find((c) => c.value === contractObj.contractXzr)?.text ?? ''),
+    openBusiness() {
+      if (businessSelect.value) showBusiness.value = true
+      else modal.showToast(FIXED_LEAD_TOAST)
+    },
+    chooseBusiness(choice) {
+      contractObj.businessId = choice.value
+      contractObj.businessName = choice.text
+    },
+    openDicts(field) {
+      nowDictsType.value = field
+      itemsDicts.value = dictItems[field].value
+      showDicts.value = true
+    },
+    chooseDict(choice) {
+      contractObj[nowDictsType.value] = choice.value
+    },
+    openDate(field) {
+      nowTime.value = field
+      showDate.value = true
+    },
+    chooseDate(day) {
+      contractObj[nowTime.value] = day
+    },
+    closePickers,
+    upload,
+    deleteFile() {
+      void modal.confirm('确定删除此文件吗？').then(() => {
+        contractObj.contractFiles = ''
+      })
+    },
+    handleSave,
+    handleCancel() {
+      navigateBack()
+    },
+  }
+}
