@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import { bridge, installBridge } from '@/platform'
 import { createBrowserBridge } from '@/platform/browser'
 import { initApp, rawSettings } from '@/config'
-import { SIGNED_IN_LANDINGS } from '@/config/routes'
+import { SIGNED_IN_LANDINGS, type RoutePath } from '@/config/routes'
 import {
   installGuard,
   landingPage,
@@ -16,6 +16,7 @@ import {
   startPrefetching,
 } from '@/navigation'
 import { getToken, restoreToken } from '@/utils/auth'
+import { fetchCaptchaAhead } from '@/composables/useCaptcha'
 import { configureRequest } from '@/utils/request'
 import { useUserStore } from '@/store/user'
 import { endExpiredSession } from '@/store/sessionExpiry'
@@ -26,12 +27,16 @@ import '@/styles/document.css'
 import '@/styles/theme.css'
 import App from './App.vue'
 
+const LOGIN_PAGE = 'pages/login' satisfies RoutePath
+
 async function start(): Promise<void> {
   installBridge(createBrowserBridge({ serverRoot: rawSettings.baseUrl }))
   // The page the address names downloads while the session is restored (index.html has asked
   // for the sign-in pages already). A guarded page waits until a token is known to exist.
   const landing = landingPage(bridge().history.readHash())
   if (landing.isPublic) void preloadPages([landing.path])
+  // The login screen's captcha comes while the session is restored, and paints with the screen.
+  if (landing.path === LOGIN_PAGE) fetchCaptchaAhead()
   await restoreToken()
   if (!landing.isPublic && getToken()) void preloadPages([landing.path])
 

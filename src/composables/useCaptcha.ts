@@ -15,25 +15,58 @@ export interface Captcha {
   refresh: () => Promise<void>
 }
 
+/** An answer fetched before the screen was built; `settled` once it has come (null: it failed). */
+interface AnswerAhead {
+  readonly answer: Promise<CaptchaEnvelope | null>
+  settled: CaptchaEnvelope | null | undefined
+}
+
+let ahead: AnswerAhead | null = null
+
+function fetchAnswer(): Promise<CaptchaEnvelope | null> {
+  return getCodeImg().then(
+    (res) => res,
+    () => null,
+  )
+}
+
+/**
+ * Starts the first captcha of the screen about to open, while the app is still starting, so an
+ * answer that has come by then is drawn with the screen's first paint. The next captcha screen
+ * built takes it (once: a captcha is good for one try); later ones fetch their own.
+ */
+export function fetchCaptchaAhead(): void {
+  const started: AnswerAhead = { answer: fetchAnswer(), settled: undefined }
+  void started.answer.then((res) => (started.settled = res))
+  ahead = started
+}
+
+function takeAhead(): AnswerAhead | null {
+  const taken = ahead
+  ahead = null
+  return taken
+}
+
 /** The picture captcha of the sign-in and registration forms. */
 export function useCaptcha(): Captcha {
   const captchaEnabled = ref(true)
   const codeUrl = ref('')
   const uuid = ref('')
 
-  async function refresh(): Promise<void> {
-    let res: CaptchaEnvelope
-    try {
-      res = await getCodeImg()
-    } catch {
-      return
-    }
-    if (res.code !== 200) return
+  function apply(res: CaptchaEnvelope | null): void {
+    if (res?.code !== 200) return
     // An answer that does not say counts as wanting a captcha.
     captchaEnabled.value = res.captchaEnabled ?? true
     if (!captchaEnabled.value) return
     codeUrl.value = PICTURE_PREFIX + (res.img ?? '')
     uuid.value = res.uuid ?? ''
+  }
+
+  async function refresh(): Promise<void> {
+    const early = takeAhead()
+    // Applied before the first await: built with an answer at hand, the screen paints it at once.
+    if (early && early.settled !== undefined) return apply(early.settled)
+    apply(await (early ? early.answer : fetchAnswer()))
   }
 
   return { captchaEnabled, codeUrl, uuid, refresh }
