@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { getCodeImg } from '@/api/login'
 import type { CaptchaEnvelope } from '@/types/login'
+import { answerAhead } from '@/utils/answerAhead'
 
 const PICTURE_PREFIX = 'data:image/gif;base64,'
 
@@ -15,20 +16,12 @@ export interface Captcha {
   refresh: () => Promise<void>
 }
 
-/** An answer fetched before the screen was built; `settled` once it has come (null: it failed). */
-interface AnswerAhead {
-  readonly answer: Promise<CaptchaEnvelope | null>
-  settled: CaptchaEnvelope | null | undefined
+// Null for a failed request: the request client has shown why.
+function askCaptcha(): Promise<CaptchaEnvelope | null> {
+  return getCodeImg().catch(() => null)
 }
 
-let ahead: AnswerAhead | null = null
-
-function fetchAnswer(): Promise<CaptchaEnvelope | null> {
-  return getCodeImg().then(
-    (res) => res,
-    () => null,
-  )
-}
+const captchaAhead = answerAhead<CaptchaEnvelope | null>()
 
 /**
  * Starts the first captcha of the screen about to open, while the app is still starting, so an
@@ -36,15 +29,7 @@ function fetchAnswer(): Promise<CaptchaEnvelope | null> {
  * built takes it (once: a captcha is good for one try); later ones fetch their own.
  */
 export function fetchCaptchaAhead(): void {
-  const started: AnswerAhead = { answer: fetchAnswer(), settled: undefined }
-  void started.answer.then((res) => (started.settled = res))
-  ahead = started
-}
-
-function takeAhead(): AnswerAhead | null {
-  const taken = ahead
-  ahead = null
-  return taken
+  captchaAhead.start(askCaptcha)
 }
 
 /** The picture captcha of the sign-in and registration forms. */
@@ -63,10 +48,10 @@ export function useCaptcha(): Captcha {
   }
 
   async function refresh(): Promise<void> {
-    const early = takeAhead()
+    const early = captchaAhead.take()
     // Applied before the first await: built with an answer at hand, the screen paints it at once.
-    if (early && early.settled !== undefined) return apply(early.settled)
-    apply(await (early ? early.answer : fetchAnswer()))
+    if (early && 'value' in early) return apply(early.value)
+    apply(await (early ? early.pending : askCaptcha()))
   }
 
   return { captchaEnabled, codeUrl, uuid, refresh }
