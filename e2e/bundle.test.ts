@@ -131,6 +131,16 @@ describe('the first screen of the app bundle', () => {
     expect(pagesInCore.sort()).toEqual([page('login/index.vue'), page('welcome/index.vue')])
   })
 
+  it('leaves the dialog code out of the core chunk: it comes with the first dialog', async () => {
+    const all = await appFacts()
+    const core = chunkHolding(all, page('login/index.vue'))!
+    const lazy = [/vant[\\/]es[\\/]dialog[\\/]Dialog\.mjs$/, /src[\\/]utils[\\/]dialogHost\.ts$/, /src[\\/]pages[\\/]login[\\/]consentDialog\.vue$/]
+    for (const pattern of lazy) {
+      expect(core.moduleIds.filter((id) => pattern.test(id))).toEqual([])
+      expect(all.chunks.some((chunk) => chunk.moduleIds.some((id) => pattern.test(id)))).toBe(true)
+    }
+  })
+
   it('has index.html ask for the core chunk, its one stylesheet and the pages\u2019 first answers beside the entry', async () => {
     const text = await html()
     const core = chunkHolding(await appFacts(), page('login/index.vue'))!

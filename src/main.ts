@@ -2,8 +2,9 @@ import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
 import { bridge, installBridge } from '@/platform'
 import { createBrowserBridge } from '@/platform/browser'
+import { afterNextPaint } from '@/platform/documentHints'
 import { initApp, rawSettings } from '@/config'
-import { SIGNED_IN_LANDINGS } from '@/config/routes'
+import { ENTRY_PAGE, SIGNED_IN_LANDINGS, type RoutePath } from '@/config/routes'
 import {
   installGuard,
   landingPage,
@@ -16,6 +17,9 @@ import {
   startPrefetching,
 } from '@/navigation'
 import { getToken, restoreToken } from '@/utils/auth'
+import { fetchCaptchaAhead } from '@/composables/useCaptcha'
+import { fetchWelcomePictureAhead } from '@/pages/welcome/picture'
+import { fetchSloganAhead } from '@/pages/welcome/slogan'
 import { configureRequest } from '@/utils/request'
 import { useUserStore } from '@/store/user'
 import { endExpiredSession } from '@/store/sessionExpiry'
@@ -26,12 +30,20 @@ import '@/styles/document.css'
 import '@/styles/theme.css'
 import App from './App.vue'
 
+const LOGIN_PAGE = 'pages/login' satisfies RoutePath
+
 async function start(): Promise<void> {
   installBridge(createBrowserBridge({ serverRoot: rawSettings.baseUrl }))
   // The page the address names downloads while the session is restored (index.html has asked
   // for the sign-in pages already). A guarded page waits until a token is known to exist.
   const landing = landingPage(bridge().history.readHash())
   if (landing.isPublic) void preloadPages([landing.path])
+  // The first thing each sign-in page shows comes while the session is restored, and paints with it.
+  if (landing.path === LOGIN_PAGE) fetchCaptchaAhead()
+  if (landing.path === ENTRY_PAGE) {
+    fetchSloganAhead()
+    fetchWelcomePictureAhead()
+  }
   await restoreToken()
   if (!landing.isPublic && getToken()) void preloadPages([landing.path])
 
@@ -53,15 +65,18 @@ async function start(): Promise<void> {
   startHistorySync()
   app.mount('#app')
   await openInitialPage()
-  const prefetching = startPrefetching()
-  // Signed in (at start or later): the tabs a sign-in opens come next.
-  watch(
-    () => store.token,
-    (token) => {
-      if (token) prefetching.whenIdle(SIGNED_IN_LANDINGS)
-    },
-    { immediate: true },
-  )
+  // Reading the build's page list is work for after the first paint.
+  afterNextPaint(() => {
+    const prefetching = startPrefetching()
+    // Signed in (at start or later): the tabs a sign-in opens come next.
+    watch(
+      () => store.token,
+      (token) => {
+        if (token) prefetching.whenIdle(SIGNED_IN_LANDINGS)
+      },
+      { immediate: true },
+    )
+  })
 }
 
 void start()

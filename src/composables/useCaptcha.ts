@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { getCodeImg } from '@/api/login'
 import type { CaptchaEnvelope } from '@/types/login'
+import { answerAhead } from '@/utils/answerAhead'
 
 const PICTURE_PREFIX = 'data:image/gif;base64,'
 
@@ -15,25 +16,42 @@ export interface Captcha {
   refresh: () => Promise<void>
 }
 
+// Null for a failed request: the request client has shown why.
+function askCaptcha(): Promise<CaptchaEnvelope | null> {
+  return getCodeImg().catch(() => null)
+}
+
+const captchaAhead = answerAhead<CaptchaEnvelope | null>()
+
+/**
+ * Starts the first captcha of the screen about to open, while the app is still starting, so an
+ * answer that has come by then is drawn with the screen's first paint. The next captcha screen
+ * built takes it (once: a captcha is good for one try); later ones fetch their own.
+ */
+export function fetchCaptchaAhead(): void {
+  captchaAhead.start(askCaptcha)
+}
+
 /** The picture captcha of the sign-in and registration forms. */
 export function useCaptcha(): Captcha {
   const captchaEnabled = ref(true)
   const codeUrl = ref('')
   const uuid = ref('')
 
-  async function refresh(): Promise<void> {
-    let res: CaptchaEnvelope
-    try {
-      res = await getCodeImg()
-    } catch {
-      return
-    }
-    if (res.code !== 200) return
+  function apply(res: CaptchaEnvelope | null): void {
+    if (res?.code !== 200) return
     // An answer that does not say counts as wanting a captcha.
     captchaEnabled.value = res.captchaEnabled ?? true
     if (!captchaEnabled.value) return
     codeUrl.value = PICTURE_PREFIX + (res.img ?? '')
     uuid.value = res.uuid ?? ''
+  }
+
+  async function refresh(): Promise<void> {
+    const early = captchaAhead.take()
+    // Applied before the first await: built with an answer at hand, the screen paints it at once.
+    if (early && 'value' in early) return apply(early.value)
+    apply(await (early ? early.pending : askCaptcha()))
   }
 
   return { captchaEnabled, codeUrl, uuid, refresh }

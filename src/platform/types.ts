@@ -31,7 +31,8 @@ export interface HttpResponse {
 
 /** Thrown by `http` when the request could not be carried out (no connection, refused, time-out). */
 export class TransportError extends Error {
-  readonly kind: 'network' | 'timeout'
+  // Set in the constructor; `declare` spares the build a field helper for an ES2020 target.
+  declare readonly kind: 'network' | 'timeout'
   constructor(kind: 'network' | 'timeout', message: string) {
     super(message)
     this.name = 'TransportError'

@@ -6,9 +6,9 @@ import {
   showToast as vantToast,
 } from 'vant/es/toast/index.mjs'
 import 'vant/es/toast/style/index.mjs'
-import { createApp, h, ref } from 'vue'
-import { Dialog } from 'vant/es/dialog/index.mjs'
-import 'vant/es/dialog/style/index.mjs'
+
+// Shown when a dialog's code cannot be fetched (the connection dropped before the first dialog).
+export const DIALOG_UNAVAILABLE = '后端接口连接异常'
 
 // Vant keeps a single toast: any toast replaces a loading indicator still up, which screens rely on.
 // Closing the indicator must then leave that toast alone, or a failure would vanish unread.
@@ -19,6 +19,7 @@ export interface ConfirmButtons {
   cancel?: string
 }
 
+/** The texts of a two-button dialog. */
 export interface DialogTexts {
   title: string
   message: string
@@ -41,7 +42,25 @@ export function toast(text: string): void {
   vantToast(asStatus({ message: text, type: 'text' }))
 }
 
-let dialogCount = 0
+type MountDialog = (typeof import('./dialogHost.ts'))['mountDialog']
+
+// The dialog's code comes with the first dialog: no screen opens one before the user acts, and
+// the first screen paints sooner without it. Once loaded, dialogs mount at once.
+let mountDialog: MountDialog | null = null
+let dialogLoading: Promise<MountDialog> | null = null
+
+/** Loads the dialog's code and styles; a failed load is tried again by the next dialog. */
+export function loadDialog(): Promise<MountDialog> {
+  if (mountDialog) return Promise.resolve(mountDialog)
+  dialogLoading ??= import('./dialogHost.ts').then(
+    (code) => (mountDialog = code.mountDialog),
+    (error: unknown) => {
+      dialogLoading = null
+      throw error
+    },
+  )
+  return dialogLoading
+}
 
 /**
  * Opens a dialog with a title, a message and two buttons; true when confirmed, false when declined.
@@ -50,42 +69,15 @@ let dialogCount = 0
  * never come.
  */
 export function openDialog(texts: DialogTexts): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    // Vant names the dialog by its title text, which no element carries as an id.
-    const titleId = `q-dialog-title-${++dialogCount}`
-    const answer = (confirmed: boolean) => {
-      show.value = false
-      resolve(confirmed)
-    }
-    const app = createApp({
-      render: () =>
-        h(
-          Dialog,
-          {
-            show: show.value,
-            title: texts.title,
-            'aria-labelledby': titleId,
-            message: texts.message,
-            showCancelButton: texts.showCancel !== false,
-            confirmButtonText: texts.confirm,
-            cancelButtonText: texts.cancel,
-            // Going back must not close the dialog without an answer.
-            closeOnPopstate: false,
-            onConfirm: () => answer(true),
-            onCancel: () => answer(false),
-            onClosed: () => {
-              app.unmount()
-              host.remove()
-            },
-          },
-          { title: () => h('span', { id: titleId }, texts.title) },
-        ),
-    })
-    app.mount(host)
-  })
+  if (mountDialog) return mountDialog(texts)
+  return loadDialog().then(
+    (mount) => mount(texts),
+    () => {
+      // No connection for the dialog's code: nothing was asked, so nothing was confirmed.
+      toast(DIALOG_UNAVAILABLE)
+      return false
+    },
+  )
 }
 
 /** Opens a confirm dialog titled 系统提示; true when confirmed, false when declined. */

@@ -1,6 +1,7 @@
 // The login screen on the kit's fake phone: a healthy server's answers, and the taps and
 // inputs a user makes.
 import type { DOMWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { flush, type MountedPage } from '../../kit'
 import { freshPhone, type Answer, type Phone } from '../../kit/phone.ts'
 
@@ -63,6 +64,8 @@ export async function openLogin(phone: Phone): Promise<LoginScreen> {
       const button = buttons().find((b) => b.text() === text)
       if (!button) throw new Error(`no button "${text}"`)
       await button.trigger('click')
+      // The consent dialog's code comes on the first tap that asks for it.
+      await vi.dynamicImportSettled()
       await flush()
     },
     buttonText(prefix) {

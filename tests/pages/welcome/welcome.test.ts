@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { onStackChange, type StackChange } from '@/navigation'
 import { flush } from '../../kit'
-import { freshPhone } from '../../kit/phone.ts'
+import { freshPhone, rawReply } from '../../kit/phone.ts'
+import { fetchWelcomePictureAhead } from '@/pages/welcome/picture'
+import { fetchSloganAhead, loadSlogan } from '@/pages/welcome/slogan'
 
 beforeEach(() => {
   // Only the screen's intervals are faked: the test kit's flushing needs real timeouts.
@@ -71,5 +73,47 @@ describe('welcome screen', () => {
     await flush()
     expect(page.changes).not.toContain('reLaunch')
     page.stop()
+  })
+})
+
+describe('the slogan asked for while the app starts', () => {
+  const SLOGAN = 'GET /apisystem/slogan/listAll'
+
+  it('is shown by the welcome screen built after it came, which asks for none of its own; the next one asks afresh', async () => {
+    let n = 0
+    const phone = await freshPhone({ [SLOGAN]: () => ({ code: 200, data: [{ content: `口号${++n}` }] }) })
+    fetchSloganAhead()
+    await flush()
+    // Come already: the screen has it at hand for its first render.
+    expect(loadSlogan()).toEqual({ value: { content: '口号1' } })
+
+    fetchSloganAhead()
+    await flush()
+    const first = await phone.open('/pages/welcome')
+    expect(first.wrapper.find('.welcome__slogan').text()).toBe('口号2')
+    first.unmount()
+    const second = await phone.open('/pages/welcome')
+    expect(second.wrapper.find('.welcome__slogan').text()).toBe('口号3')
+    expect(phone.sentTo(SLOGAN)).toHaveLength(3)
+  })
+
+  it('leaves the picture alone when the request failed', async () => {
+    const phone = await freshPhone({ [SLOGAN]: rawReply('', 502) })
+    fetchSloganAhead()
+    const page = await phone.open('/pages/welcome')
+    expect(page.wrapper.find('.welcome__slogan').exists()).toBe(false)
+    expect(page.wrapper.find('img.welcome__background').exists()).toBe(true)
+    expect(phone.sentTo(SLOGAN)).toHaveLength(1)
+  })
+})
+
+describe('the welcome picture asked for while the app starts', () => {
+  it('preloads the WebP beside the configured JPEG, typed so a browser without WebP skips it', async () => {
+    await freshPhone({})
+    fetchWelcomePictureAhead()
+    const link = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].at(-1)
+    expect(link?.href).toBe('http://localhost/site/welcome.webp')
+    expect(link?.type).toBe('image/webp')
+    link?.remove()
   })
 })

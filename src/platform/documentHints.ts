@@ -1,0 +1,23 @@
+// Hints to the browser about when to do work and what to fetch, outside the phone bridge:
+// they change no behaviour, only timing.
+
+/**
+ * Runs a task once the next frame has been painted: work the first screen does not need
+ * (prefetching, say) then never holds up its first paint.
+ */
+export function afterNextPaint(task: () => void): void {
+  // The frame's callbacks run before its paint; a task queued from there runs after it.
+  requestAnimationFrame(() => setTimeout(task, 0))
+}
+
+/**
+ * Starts fetching a picture the screen about to open shows first, at high priority, before its
+ * element exists; the element then takes the fetched picture. `type` lets a browser that cannot
+ * show the format skip it.
+ */
+export function preloadPicture(href: string, type: string, doc: Document = document): void {
+  const link = doc.createElement('link')
+  // Attributes rather than properties: older web views lack some of the properties.
+  for (const [name, value] of Object.entries({ rel: 'preload', as: 'image', type, href, fetchpriority: 'high' })) link.setAttribute(name, value)
+  doc.head.appendChild(link)
+}

@@ -1,0 +1,48 @@
+// Loaded with the first dialog (src/utils/modal.ts): Vant's dialog and its styles stay out of
+// the first screen's code.
+import { createApp, h, ref } from 'vue'
+import { Dialog } from 'vant/es/dialog/index.mjs'
+import 'vant/es/dialog/style/index.mjs'
+import type { DialogTexts } from './modal.ts'
+
+let dialogCount = 0
+
+/** Mounts a dialog of its own; true when confirmed, false when declined. */
+export function mountDialog(texts: DialogTexts): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    // Vant names the dialog by its title text, which no element carries as an id.
+    const titleId = `q-dialog-title-${++dialogCount}`
+    const answer = (confirmed: boolean) => {
+      show.value = false
+      resolve(confirmed)
+    }
+    const app = createApp({
+      render: () =>
+        h(
+          Dialog,
+          {
+            show: show.value,
+            title: texts.title,
+            'aria-labelledby': titleId,
+            message: texts.message,
+            showCancelButton: texts.showCancel !== false,
+            confirmButtonText: texts.confirm,
+            cancelButtonText: texts.cancel,
+            // Going back must not close the dialog without an answer.
+            closeOnPopstate: false,
+            onConfirm: () => answer(true),
+            onCancel: () => answer(false),
+            onClosed: () => {
+              app.unmount()
+              host.remove()
+            },
+          },
+          { title: () => h('span', { id: titleId }, texts.title) },
+        ),
+    })
+    app.mount(host)
+  })
+}
