@@ -42,7 +42,7 @@ export function toast(text: string): void {
 let dialogCount = 0
 
 /**
- * Opens a dialog with a title, a message and two buttons; true when confirmed, false when declined.
+ * Opens a dialog with a title (an empty one: none), a message and two buttons; true when confirmed, false when declined.
  * Each call mounts a dialog of its own: Vant's shared function-call dialog is replaced by the
  * next one opened, and the replaced caller's answer (the expired-session prompt's, say) would
  * never come.
@@ -58,14 +58,16 @@ export function openDialog(texts: DialogTexts): Promise<boolean> {
       show.value = false
       resolve(confirmed)
     }
+    // A dialog without a title is named by its message.
+    const titled = texts.title !== ''
+    const naming = titled ? { title: texts.title, 'aria-labelledby': titleId } : { 'aria-label': texts.message }
     const app = createApp({
       render: () =>
         h(
           Dialog,
           {
             show: show.value,
-            title: texts.title,
-            'aria-labelledby': titleId,
+            ...naming,
             message: texts.message,
             showCancelButton: true,
             confirmButtonText: texts.confirm,
@@ -79,7 +81,7 @@ export function openDialog(texts: DialogTexts): Promise<boolean> {
               host.remove()
             },
           },
-          { title: () => h('span', { id: titleId }, texts.title) },
+          titled ? { title: () => h('span', { id: titleId }, texts.title) } : {},
         ),
     })
     app.mount(host)
