@@ -22,5 +22,7 @@ declare module 'vue' {
     VanPicker: typeof import('vant/es/picker/index.mjs')['Picker']
     VanPopup: typeof import('vant/es/popup/index.mjs')['Popup']
     VanPullRefresh: typeof import('vant/es/pull-refresh/index.mjs')['PullRefresh']
+    VanTab: typeof import('vant/es/tab/index.mjs')['Tab']
+    VanTabs: typeof import('vant/es/tabs/index.mjs')['Tabs']
   }
 }
