@@ -184,7 +184,7 @@ describe('buying a lead', () => {
     const h = harness()
     const lead = addLead(h.store, { businessTitle: '最后一个名额的商机', num1: 3, amount: 2, detailPrice: 10, channel: 'hall' })
     const pages = await Promise.all([h.newPage(), h.newPage()])
-    const [memberPage, otherPage] = pages as [Page, Page]
+    const [memberPage, otherPage] = pages
     expect(await signIn(h, memberPage, MEMBER, PASSWORD)).toBe('/pages/index')
     expect(await signIn(h, otherPage, NON_MEMBER, PASSWORD)).toBe('/pages/business')
     // Enough beans for the other buyer, whatever the earlier journeys left him.
