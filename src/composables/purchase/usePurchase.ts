@@ -1,3 +1,4 @@
+import { onUnmounted } from 'vue'
 import { onLoad, onUnload } from '@/navigation'
 import { useUserStore } from '@/store/user'
 import { createPurchase } from './model.ts'
@@ -9,6 +10,8 @@ export function usePurchase(): Purchase {
   const purchase = createPurchase({ userId: () => store.id })
   onLoad((query) => purchase.onLoad(query))
   onUnload(() => purchase.onUnload())
+  // A page torn down without closing (the app relaunched) must not navigate either.
+  onUnmounted(() => purchase.onUnload())
   return purchase
 }
 
