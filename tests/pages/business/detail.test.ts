@@ -169,6 +169,12 @@ describe("the owner's section", () => {
     expect(owner(wrapper).text()).toContain('备注：--')
   })
 
+  it('cannot be edited before the lead has answered, so no empty notes are saved over the real ones', async () => {
+    const { wrapper } = await openDetail({ type: '3' }, () => ({ code: 500, msg: '服务器忙' }))
+    expect(wrapper.text()).toContain('客户名称：')
+    expect(buttonNames(wrapper)).not.toContain('修改自定义备注')
+  })
+
   it('保存 sends the edited notes once per tap burst, with the loaded records\' ids', async () => {
     const held = heldAnswer({ code: 200, msg: '保存成功' })
     const { wrapper, phone } = await openDetail({ type: '3' }, saved)
