@@ -12,10 +12,10 @@ describe('the long-history lead', () => {
         url: '/api/apiLogin',
         payload: { username: detailAccount.username, password: detailAccount.password },
       })
-      const token = (login.json() as { token?: string }).token
+      const token = login.json<{ token?: string }>().token
       expect(token).toBeTruthy()
       const answer = await app.inject({ method: 'GET', url: `/api/apisystem/business/${businessId}`, headers: { authorization: `Bearer ${token}` } })
-      const lead = (answer.json() as { data: { sjBusinessFollows: unknown[]; sjOrderLogs: unknown[]; businessName: string } }).data
+      const lead = answer.json<{ data: { sjBusinessFollows: unknown[]; sjOrderLogs: unknown[]; businessName: string } }>().data
       expect(lead.sjBusinessFollows).toHaveLength(DETAIL_FOLLOW_UPS)
       expect(lead.sjOrderLogs).toHaveLength(DETAIL_PURCHASES)
       expect(lead.businessName).not.toBe('')
