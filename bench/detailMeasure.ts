@@ -31,9 +31,12 @@ export async function measureDetail(browser: Browser, origin: string, businessId
   try {
     const { page } = phone
     await signIn(page, origin)
+    // Requests cut off by leaving a page would count as in flight for ever: leave it quiet.
+    await waitForQuietNetwork(page, phone.network)
     await openDetail(page, origin, `type=3&businessId=${businessId}`, '.customer-info')
     await waitForQuietNetwork(page, phone.network)
     const owner = await measureTaps(page, ownerFaceTaps)
+    await waitForQuietNetwork(page, phone.network)
     await openDetail(page, origin, `type=1&businessId=${businessId}`, '.purchase-log tbody tr')
     await waitForQuietNetwork(page, phone.network)
     const rows = await page.locator(`${shownPage(DETAIL_ROUTE)} .purchase-log tbody tr`).count()
