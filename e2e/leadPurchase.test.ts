@@ -52,9 +52,6 @@ async function openHallDetail(page: Page, businessId: number): Promise<Locator> 
 }
 
 async function openPurchase(page: Page, detail: Locator): Promise<Locator> {
-  // Lets the detail's tab line finish moving first: an animation caught beneath a covering
-  // page never reports its end, and the accessibility check waits for every one.
-  await settle(page)
   await detail.getByRole('button', { name: '立即购买' }).tap()
   const layer = await waitForLayer(page, 'pages/business/buyBusiness')
   await layer.locator('.purchase-card').first().waitFor()
@@ -131,6 +128,7 @@ describe('buying a lead', () => {
     await purchase.getByRole('button', { name: '确认购买' }).tap()
     const remind = dialog(page, '商机购买')
     await remind.getByText('已购买过该商机，如需再次购买，请买断').waitFor()
+    await expectAccessible(page, 'lead-purchase-already-bought')
     await remind.getByRole('button', { name: '买断商机' }).tap()
     await expect.poll(() => toast(page, '购买商机成功').count()).toBe(1)
     await waitForLayer(page, 'pages/business/detail')
