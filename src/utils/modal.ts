@@ -58,9 +58,11 @@ export function openDialog(texts: DialogTexts): Promise<boolean> {
       show.value = false
       resolve(confirmed)
     }
-    // A dialog without a title is named by its message.
+    // A dialog without a title is named by its message, which then carries the id.
     const titled = texts.title !== ''
-    const naming = titled ? { title: texts.title, 'aria-labelledby': titleId } : { 'aria-label': texts.message }
+    const naming = titled
+      ? { title: texts.title, 'aria-labelledby': titleId, message: texts.message }
+      : { 'aria-labelledby': titleId, message: () => h('span', { id: titleId }, texts.message) }
     const app = createApp({
       render: () =>
         h(
@@ -68,7 +70,6 @@ export function openDialog(texts: DialogTexts): Promise<boolean> {
           {
             show: show.value,
             ...naming,
-            message: texts.message,
             showCancelButton: true,
             confirmButtonText: texts.confirm,
             cancelButtonText: texts.cancel,
