@@ -70,6 +70,16 @@ function stackFigure(figure: string, step: 'push' | 'pop'): FigureDef {
   }
 }
 
+function detailFigure(figure: string, controls: readonly ControlId[] | 'all'): FigureDef {
+  const chosen = (control: ControlId) => controls === 'all' || controls.includes(control)
+  return {
+    figure,
+    unit: 'ms',
+    goal: { kind: 'value', atMost: 100 },
+    app: (results) => results.detail.map((visit) => (visit ? median(visit.filter((tap) => chosen(tap.control)).map((tap) => tap.ms)) : null)),
+  }
+}
+
 function firstSecondsFigure(page: AppPageId): FigureDef {
   return {
     figure: `first 10 s: files the screen did not need, ${page} · 4× CPU`,
@@ -125,6 +135,10 @@ export const pageFigures: readonly FigureDef[] = [
   tapFigure('  remember-password tick', ['remember-password tick']),
   stackFigure('push: tap 《用户协议》 → web viewer shown · 4× CPU', 'push'),
   stackFigure('pop: tap 返回 → login shown · 4× CPU', 'pop'),
+  detailFigure('tap → next paint, lead detail with 200 follow-ups and 50 purchase-log rows · 4× CPU', 'all'),
+  detailFigure('  tabs 基本信息 / 跟进情况', ['detail tabs']),
+  detailFigure('  修改自定义备注 / 取消', ['owner notes']),
+  detailFigure('  VIP banner and popup', ['VIP banner']),
 ]
 
 // The lead hall: each figure of the large seed beside the small one's, round by round.

@@ -36,6 +36,9 @@ export type ControlId =
   | 'category selector'
   | 'province control'
   | 'sort control'
+  | 'detail tabs'
+  | 'owner notes'
+  | 'VIP banner'
 
 export interface Tap {
   readonly control: ControlId

@@ -27,6 +27,8 @@ export interface BenchResults {
   readonly taps: TapRound[]
   readonly firstSeconds: Record<AppPageId, FirstSeconds | null>
   readonly hall: HallRound[]
+  /** The long-history lead's taps, one visit per round; null where it failed. */
+  readonly detail: (readonly TapTiming[] | null)[]
 }
 
 export function emptyResults(rounds: number): BenchResults {
@@ -36,5 +38,6 @@ export function emptyResults(rounds: number): BenchResults {
     taps: [],
     firstSeconds: { welcome: null, login: null },
     hall: [],
+    detail: [],
   }
 }

@@ -4,6 +4,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import type { Browser } from 'playwright-core'
 import { buildSites, type BuiltSite, type BuiltSites } from './build.ts'
+import { seedLongLead } from './detailJourney.ts'
+import { measureDetail } from './detailMeasure.ts'
 import { launchChromium } from './browser.ts'
 import { gzipSizes } from './chunks.ts'
 import { tables } from './figures.ts'
@@ -66,6 +68,8 @@ interface Runner {
   readonly bare: Site
   /** The app's build served once per lead seed, sign-in without the picture captcha. */
   readonly hall: Record<HallSeedId, ServedSite>
+  /** The app's build served with the long-history lead added, sign-in without the captcha. */
+  readonly detail: { readonly served: ServedSite; readonly businessId: number }
 }
 
 interface PageVisit {
@@ -156,6 +160,13 @@ async function measureAll(runner: Runner, rounds: number): Promise<BenchResults>
   await visitHall(runner, 'few')
   for (let round = 0; round < rounds; round++) results.hall.push(await measureHallRound(runner, round, rounds))
 
+  for (let round = 0; round < rounds; round++) {
+    say(`round ${round + 1}/${rounds}: lead detail with a long history under 4× CPU`)
+    results.detail.push(
+      await attempt('lead detail', () => measureDetail(runner.browser, runner.detail.served.origin, runner.detail.businessId, conditions.cpu4)),
+    )
+  }
+
   for (const page of pageOrder) {
     say(`first 10 s after load: ${page}`)
     const url = runner.app.served.origin + appPages[page].address
@@ -203,7 +214,12 @@ async function main(): Promise<number> {
       return served
     }
     const hall = { many: await hallSite('many'), few: await hallSite('few') }
-    const results = await measureAll({ browser, app, bare, hall }, rounds)
+    let businessId = 0
+    const detailServed = await serveSite(sites.app.dir, { captchaEnabled: false }, (store) => {
+      businessId = seedLongLead(store)
+    })
+    opened.push(detailServed)
+    const results = await measureAll({ browser, app, bare, hall, detail: { served: detailServed, businessId } }, rounds)
 
     mkdirSync(outRoot, { recursive: true })
     writeFileSync(resultsFile, JSON.stringify(results, null, 2) + '\n')

@@ -42,9 +42,15 @@ export function toast(page: Page, text: string): Locator {
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    // Pages hidden beneath the stack are not seen, and Chromium may never end an animation
+    // there (a tab line moved while the page was covered): those are left out too.
+    const hidden = (animation: Animation): boolean => {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null
+      return target !== null && target.closest('[aria-hidden="true"]') !== null
+    }
     const finite = document
       .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity && !hidden(animation))
     await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)))
   })
 }

@@ -19,15 +19,18 @@ export function mountDialog(texts: DialogTexts): Promise<boolean> {
       show.value = false
       resolve(confirmed)
     }
+    // A dialog without a title is named by its message, which then carries the id.
+    const titled = texts.title !== ''
+    const naming = titled
+      ? { title: texts.title, 'aria-labelledby': titleId, message: texts.message }
+      : { 'aria-labelledby': titleId, message: () => h('span', { id: titleId }, texts.message) }
     const app = createApp({
       render: () =>
         h(
           Dialog,
           {
             show: show.value,
-            title: texts.title,
-            'aria-labelledby': titleId,
-            message: texts.message,
+            ...naming,
             showCancelButton: texts.showCancel !== false,
             confirmButtonText: texts.confirm,
             cancelButtonText: texts.cancel,
@@ -40,7 +43,7 @@ export function mountDialog(texts: DialogTexts): Promise<boolean> {
               host.remove()
             },
           },
-          { title: () => h('span', { id: titleId }, texts.title) },
+          titled ? { title: () => h('span', { id: titleId }, texts.title) } : {},
         ),
     })
     app.mount(host)

@@ -63,7 +63,7 @@ export function loadDialog(): Promise<MountDialog> {
 }
 
 /**
- * Opens a dialog with a title, a message and two buttons; true when confirmed, false when declined.
+ * Opens a dialog with a title (an empty one: none), a message and two buttons; true when confirmed, false when declined.
  * Each call mounts a dialog of its own: Vant's shared function-call dialog is replaced by the
  * next one opened, and the replaced caller's answer (the expired-session prompt's, say) would
  * never come.

@@ -109,6 +109,16 @@ describe('dialogs', () => {
     button('取消').click()
   })
 
+  it('an untitled dialog shows no header and is named by its message', async () => {
+    void openDialog({ title: '', message: '购买商机成功,是否查看我的商机', confirm: '去查看', cancel: '取消' })
+    await flushUi()
+    const dialog = openDialogs().at(-1)!
+    expect(dialog.querySelector('.van-dialog__header')).toBeNull()
+    const labelledBy = dialog.getAttribute('aria-labelledby') ?? ''
+    expect(document.getElementById(labelledBy)?.textContent).toBe('购买商机成功,是否查看我的商机')
+    button('取消').click()
+  })
+
   it('openDialog shows its texts and answers by the button pressed', async () => {
     const confirmed = openDialog({ title: '权限被拒绝', message: '请在系统设置中开启相机权限', confirm: '去设置', cancel: '取消' })
     await flushUi()

@@ -1,0 +1,5 @@
+export { useLeadDetail } from './useLeadDetail.ts'
+export { createLeadDetail } from './model.ts'
+export { createOwnerEditor, SAVED_TOAST } from './ownerEditor.ts'
+export type * from './types.ts'
+export type { OwnerEditor, OwnerEditorState } from './ownerEditor.ts'

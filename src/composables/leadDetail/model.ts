@@ -1,0 +1,125 @@
+import { reactive } from 'vue'
+import { getBusiness, getsjtjList } from '@/api/business'
+import { getDicts } from '@/api/dict'
+import { getUser } from '@/api/user'
+import { buildUrl, navigateTo } from '@/navigation'
+import { bridge } from '@/platform'
+import type { Id } from '@/types/common'
+import { LEAD_DICTS } from '@/utils/leadRules'
+import {
+  VIP_ROUTE,
+  detailFace,
+  dialNumber,
+  emptyOwnerRemark,
+  initialTab,
+  otherLeadRoute,
+  purchaseRoute,
+} from '@/utils/leadDetailRules'
+import { isVip } from '@/utils/userRules'
+import { succeeded } from '../succeeded'
+import { createOwnerEditor } from './ownerEditor.ts'
+import type { LeadDetail, LeadDetailData } from './types.ts'
+
+export interface LeadDetailDeps {
+  /** The signed-in user's id. */
+  readonly userId: () => Id
+}
+
+const settle = <T>(call: Promise<T>): Promise<T | undefined> => call.catch(() => undefined)
+
+/** The lead detail's model without page hooks. */
+export function createLeadDetail(deps: LeadDetailDeps): LeadDetail {
+  const state = reactive<LeadDetailData>({
+    face: detailFace(undefined),
+    currentTab: 0,
+    businessId: '',
+    data: { businessId: '' },
+    loaded: false,
+    otherBusinessList: [],
+    businessTypeList: [],
+    vipShow: false,
+    userData: null,
+  })
+  const owner = createOwnerEditor()
+  // Only the latest load may set the lead: a slow earlier answer must not overwrite a newer one.
+  let latest = 0
+  let checkingMembership = false
+
+  async function loadLead(resetOwnerTo = owner.state.businessRemark): Promise<void> {
+    const ticket = ++latest
+    const answer = await settle(getBusiness(state.businessId))
+    if (ticket !== latest || !succeeded(answer) || !answer?.data) return
+    state.data = answer.data
+    state.loaded = true
+    // A reload while the owner edits (back from a follow-up form, say) keeps what is typed.
+    if (!owner.state.edit) owner.apply(answer.data, resetOwnerTo)
+  }
+
+  function loadOnce(): void {
+    void settle(getDicts(LEAD_DICTS.businessType)).then((answer) => {
+      if (succeeded(answer) && answer && Array.isArray(answer.data)) state.businessTypeList = answer.data
+    })
+    void settle(getsjtjList(state.businessId)).then((answer) => {
+      if (succeeded(answer) && answer && Array.isArray(answer.rows)) state.otherBusinessList = answer.rows
+    })
+  }
+
+  return {
+    state,
+    owner,
+    onLoad(query) {
+      state.face = detailFace(query.type)
+      state.currentTab = initialTab(query.currentTab, state.face)
+      state.businessId = query.businessId ?? ''
+      loadOnce()
+    },
+    loadLead: () => loadLead(),
+    gotoBuy() {
+      void navigateTo(purchaseRoute(state.businessId, state.face.type))
+    },
+    gotoOtherLead(lead) {
+      void navigateTo(otherLeadRoute(lead.businessId))
+    },
+    gotoAddContract() {
+      void navigateTo(buildUrl('/pages/work/addContract', { businessId: state.businessId }))
+    },
+    gotoAddFollow() {
+      void navigateTo(buildUrl('/pages/work/addFollow', { businessId: state.businessId }))
+    },
+    gotoContract(contractId) {
+      if (contractId === undefined || contractId === '') return
+      void navigateTo(buildUrl('/pages/business/contract', { contractId: String(contractId) }))
+    },
+    callCustomer() {
+      const number = dialNumber(state.data.mobilePhone)
+      // Whether the dialler opened is the phone's affair: a failure shows nothing.
+      if (number) bridge().dial(number).catch(() => undefined)
+    },
+    async checkMembership() {
+      if (checkingMembership) return
+      checkingMembership = true
+      try {
+        const answer = await settle(getUser(deps.userId()))
+        if (!succeeded(answer) || !answer) return
+        if (isVip(answer.data)) {
+          state.userData = answer
+          state.vipShow = true
+        } else {
+          await navigateTo(VIP_ROUTE)
+        }
+      } finally {
+        checkingMembership = false
+      }
+    },
+    renew() {
+      void navigateTo(VIP_ROUTE)
+    },
+    async saveOwnerNotes() {
+      if (await owner.save(state.businessId)) await loadLead()
+    },
+    async cancelOwnerNotes() {
+      owner.cancelEdit(state.loaded ? state.data : null)
+      await loadLead(emptyOwnerRemark())
+    },
+  }
+}

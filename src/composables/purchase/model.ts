@@ -1,0 +1,206 @@
+import { reactive } from 'vue'
+import { getBuyBusiness, getBusiness } from '@/api/business'
+import { getUser } from '@/api/user'
+import { navigateBack, navigateTo, redirectTo } from '@/navigation'
+import type { Id } from '@/types/common'
+import type { Lead } from '@/types/lead'
+import { withLoading } from '@/utils/loading'
+import { modal, openDialog, showConfirm, toast } from '@/utils/modal'
+import { isVip } from '@/utils/userRules'
+import {
+  ALREADY_BOUGHT_CONFIRM,
+  ALREADY_BOUGHT_TEXT,
+  ALREADY_BOUGHT_TITLE,
+  BACK_ONE,
+  BUYING_TEXT,
+  BUY_OUT,
+  LOVE_BEAN_TOAST,
+  MEMBER_BACK_DELAY_MS,
+  MEMBER_SUCCESS_TOAST,
+  RECHARGE_QUESTION,
+  RECHARGE_ROUTE,
+  SUCCESS_QUESTION,
+  SUCCESS_VIEW,
+  allLeadsLoaded,
+  canSendOrder,
+  defaultPayment,
+  openerType,
+  orderLeadsOf,
+  orderRefusal,
+  paymentOptions,
+  purchaseBalances,
+  purchaseFigures,
+  purchaseOrder,
+  viewMineNavigation,
+  withoutLead,
+  type AfterPurchase,
+  type BuyMode,
+  type PaymentOption,
+} from '@/utils/purchaseRules'
+import { writeIsBuy } from '@/composables/leadList'
+import { succeeded } from '../succeeded'
+import type { Purchase, PurchaseData } from './types.ts'
+
+export interface PurchaseDeps {
+  /** The signed-in user's id. */
+  readonly userId: () => Id
+}
+
+function initialState(): PurchaseData {
+  return {
+    sjOrderObj: { orderType: '1', sjOrderLogs: [] },
+    data: [],
+    isVip: false,
+    userData: null,
+    payTypeList: paymentOptions(false, { xgd: 0, ts: 0 }),
+    payType: 1,
+    xgd: 0,
+    ts: 0,
+    axd: 0,
+    loading: false,
+    showRemind: false,
+    type: 1,
+    loadingShow: true,
+    bought: false,
+  }
+}
+
+type OrderOutcome = { ok: true } | { ok: false; rejection: unknown }
+
+/** The purchase screen's model without page hooks. */
+export function createPurchase(deps: PurchaseDeps): Purchase {
+  const state = reactive<PurchaseData>(initialState())
+  // Each load of the order's leads takes a ticket; answers to an older load are dropped.
+  let generation = 0
+  let answered = 0
+  let left = false
+  let backTimer: ReturnType<typeof setTimeout> | null = null
+
+  function loadLeads(): void {
+    const ticket = ++generation
+    answered = 0
+    state.data = []
+    const asked = state.sjOrderObj.sjOrderLogs.map((entry) => entry.businessId)
+    state.loadingShow = !allLeadsLoaded(0, asked.length)
+    for (const businessId of asked) {
+      getBusiness(businessId).then(
+        (answer) => {
+          if (ticket !== generation || !succeeded(answer) || !answer.data) return
+          state.data.push(answer.data)
+          answered += 1
+          if (allLeadsLoaded(answered, asked.length)) state.loadingShow = false
+        },
+        // The request client has shown why; the cards stay hidden.
+        () => undefined,
+      )
+    }
+  }
+
+  function loadUser(): void {
+    getUser(deps.userId()).then(
+      (answer) => {
+        if (!succeeded(answer)) return
+        const vip = isVip(answer.data)
+        const shown = purchaseBalances(answer.data, answer.company, vip)
+        const payment = defaultPayment(vip)
+        Object.assign(state, {
+          userData: answer,
+          isVip: vip,
+          xgd: shown.xgd,
+          ts: shown.ts,
+          axd: shown.axd,
+          payTypeList: paymentOptions(vip, shown),
+          payType: payment.payType,
+        })
+        state.sjOrderObj.orderType = payment.orderType
+      },
+      () => undefined,
+    )
+  }
+
+  function go(after: AfterPurchase): void {
+    if (left) return
+    if (after.kind === 'redirect') void redirectTo(after.url)
+    else navigateBack(after.delta)
+  }
+
+  async function afterSuccess(): Promise<void> {
+    writeIsBuy(true)
+    loadLeads()
+    if (state.isVip) {
+      toast(MEMBER_SUCCESS_TOAST)
+      backTimer = setTimeout(() => {
+        backTimer = null
+        go(BACK_ONE)
+      }, MEMBER_BACK_DELAY_MS)
+      return
+    }
+    const view = await openDialog({ title: '', message: SUCCESS_QUESTION, confirm: SUCCESS_VIEW, cancel: '取消' })
+    go(view ? viewMineNavigation(state.type) : BACK_ONE)
+  }
+
+  async function afterRefusal(rejection: unknown): Promise<void> {
+    const refusal = orderRefusal(rejection)
+    if (refusal === 'recharge') {
+      if ((await showConfirm(RECHARGE_QUESTION)) && !left) await navigateTo(RECHARGE_ROUTE)
+      return
+    }
+    if (refusal !== 'buyOutOnly') return
+    state.showRemind = true
+    const buyOut = await openDialog({ title: ALREADY_BOUGHT_TITLE, message: ALREADY_BOUGHT_TEXT, confirm: ALREADY_BOUGHT_CONFIRM, cancel: '取消' })
+    state.showRemind = false
+    if (buyOut && !left) await sendOrder(BUY_OUT)
+  }
+
+  async function sendOrder(mdFlag: BuyMode): Promise<void> {
+    if (!canSend()) return
+    const order = purchaseOrder(state.sjOrderObj.orderType, state.sjOrderObj.sjOrderLogs, state.data, mdFlag)
+    Object.assign(state.sjOrderObj, order)
+    state.loading = true
+    // The outcome is caught inside so the indicator's helper hands back the refusal code too.
+    const outcome = await withLoading(BUYING_TEXT, () =>
+      getBuyBusiness(order).then(
+        (answer): OrderOutcome => (succeeded(answer) ? { ok: true } : { ok: false, rejection: undefined }),
+        (rejection: unknown): OrderOutcome => ({ ok: false, rejection }),
+      ),
+    )
+    if (outcome?.ok) state.bought = true
+    state.loading = false
+    if (!outcome) return
+    if (outcome.ok) await afterSuccess()
+    else await afterRefusal(outcome.rejection)
+  }
+
+  function canSend(): boolean {
+    return canSendOrder({ loaded: !state.loadingShow, sending: state.loading, bought: state.bought })
+  }
+
+  return {
+    state,
+    figures: () => purchaseFigures(state.data),
+    canSend,
+    onLoad(query) {
+      state.type = openerType(query.type)
+      state.sjOrderObj.sjOrderLogs = orderLeadsOf(query)
+      loadLeads()
+      loadUser()
+    },
+    onUnload() {
+      left = true
+      if (backTimer !== null) clearTimeout(backTimer)
+      backTimer = null
+    },
+    choosePayment(option: PaymentOption) {
+      state.payType = option.payType
+      state.sjOrderObj.orderType = option.orderType
+    },
+    removeLead(businessId: Lead['businessId']) {
+      state.data = withoutLead(state.data, businessId)
+      state.sjOrderObj.sjOrderLogs = withoutLead(state.sjOrderObj.sjOrderLogs, businessId)
+    },
+    sendOrder,
+    tapLoveBeans() {
+      modal.showToast(LOVE_BEAN_TOAST)
+    },
+  }
+}
