@@ -16,6 +16,7 @@ import {
   purchaseRoute,
 } from '@/utils/leadDetailRules'
 import { isVip } from '@/utils/userRules'
+import { noteDialled } from '../follow/callFollowUp'
 import { succeeded } from '../succeeded'
 import { createOwnerEditor } from './ownerEditor.ts'
 import type { LeadDetail, LeadDetailData } from './types.ts'
@@ -93,7 +94,10 @@ export function createLeadDetail(deps: LeadDetailDeps): LeadDetail {
     callCustomer() {
       const number = dialNumber(state.data.mobilePhone)
       // Whether the dialler opened is the phone's affair: a failure shows nothing.
-      if (number) bridge().dial(number).catch(() => undefined)
+      if (!number) return
+      bridge().dial(number).catch(() => undefined)
+      // Coming back from the call offers to record it as a follow-up.
+      noteDialled(state.businessId)
     },
     async checkMembership() {
       if (checkingMembership) return
