@@ -22,6 +22,8 @@ export interface Settings {
   inviteBeans: number
   /** How many leads a fresh seed holds; the seed's own default when unset. */
   leadCount: number | undefined
+  /** A fresh seed's shown texts are hostile payloads. */
+  hostileSeed: boolean
   staticRoot: string
   /** The server's own address for the links it hands out; the listening address when unset. */
   publicUrl: string | undefined
@@ -156,6 +158,7 @@ export function readSettings(env: Env, argv: readonly string[] = []): Settings {
     uploadLimitMb: numberSetting(env, 'UPLOAD_LIMIT_MB', DEFAULT_UPLOAD_LIMIT_BYTES / (1024 * 1024), (n) => n > 0),
     inviteBeans: numberSetting(env, 'INVITE_BEANS', DEFAULT_INVITE_BEANS, (n) => Number.isInteger(n) && n >= 0),
     leadCount: env.LEAD_COUNT?.trim() ? numberSetting(env, 'LEAD_COUNT', 0, (n) => Number.isInteger(n) && n >= 0) : undefined,
+    hostileSeed: booleanSetting(env, 'HOSTILE_SEED', false),
     staticRoot: resolve(textSetting(env, 'STATIC_ROOT', 'dist')),
     publicUrl: env.PUBLIC_URL?.trim() ? normalisedPublicUrl(env.PUBLIC_URL) : undefined,
     trustProxy: trustProxySetting(env),
@@ -179,6 +182,7 @@ export function appOptionsOf(settings: Settings, print: (line: string) => void):
     uploadLimitBytes: Math.round(settings.uploadLimitMb * 1024 * 1024),
     inviteBeans: settings.inviteBeans,
     leadCount: settings.leadCount,
+    hostileSeed: settings.hostileSeed,
     publicUrl: settings.publicUrl,
     trustProxy: settings.trustProxy,
     webviewOrigins: settings.webviewOrigins,

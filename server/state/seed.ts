@@ -5,6 +5,7 @@ import { seedInvitations } from './seed/invitations.ts'
 import { seedLeads } from './seed/leads.ts'
 import { seedPeople } from './seed/people.ts'
 import { seedRoles } from './seed/roles.ts'
+import { fillHostileTexts } from './seed/hostileTexts.ts'
 import { createPrng } from './prng.ts'
 import { DAY_MS, endOfDay, formatTime } from './time.ts'
 import type { ServerState } from './types/index.ts'
@@ -34,6 +35,8 @@ export interface SeedOptions {
   inviteBeans?: number
   /** How many leads to seed; default a few hundred. */
   leadCount?: number
+  /** Fill the texts the app shows with markup and script payloads (the hostile-text stage). */
+  hostileTexts?: boolean
 }
 
 /** A state with every collection empty: the seed fills it, tests may start from it. */
@@ -85,5 +88,6 @@ export async function buildSeed(options: SeedOptions): Promise<ServerState> {
   state.slogans = seedSlogans()
   state.issues = seedHelpIssues(inviteBeans)
   seedLeads(state, { now, leadCount: options.leadCount })
+  if (options.hostileTexts) fillHostileTexts(state)
   return state
 }
