@@ -3,7 +3,7 @@
 // and query it needs. Add a line to SCREEN_SETUP when a screen needs more than the defaults.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import type { ServerState } from '../harness.ts'
 import { repoRoot } from '../paths.ts'
 
@@ -47,6 +47,20 @@ export interface ScreenSetup {
   query?: (state: ServerState, userId: (account: Account) => number, origin: string) => Query
   /** The element that shows server HTML (the one rich text): checked against the allowed markup. */
   richText?: string
+  /** Opens what the screen shows only on a tap (panels, pickers), so its texts are met too. */
+  reveal?: (layer: Locator) => Promise<void>
+}
+
+/** Opens each panel of a lead list's filter bar in turn, closing it again with the same button. */
+async function openEachFilter(layer: Locator): Promise<void> {
+  const buttons = layer.getByRole('group', { name: '筛选' }).getByRole('button')
+  const count = await buttons.count()
+  for (let i = 0; i < count; i++) {
+    await buttons.nth(i).tap({ timeout: 3000 })
+    await layer.page().waitForTimeout(400)
+    await buttons.nth(i).tap({ timeout: 3000, force: true })
+    await layer.page().waitForTimeout(200)
+  }
 }
 
 function heldLeadOf(state: ServerState, userId: number): string {
@@ -59,8 +73,9 @@ function orderOf(state: ServerState, userId: number): string {
 
 /** What a screen needs beyond the defaults; routes left out are opened bare. */
 export const SCREEN_SETUP: Readonly<Record<string, ScreenSetup>> = {
-  'pages/business': { account: 'nonMember' },
-  'pages/business/bussiness': { query: () => ({ type: '2' }) },
+  'pages/business': { account: 'nonMember', reveal: openEachFilter },
+  'pages/business/bussiness': { query: () => ({ type: '2' }), reveal: openEachFilter },
+  'pages/business/bussinessMine': { reveal: openEachFilter },
   'pages/business/detail': { query: (s, id) => ({ type: '3', businessId: heldLeadOf(s, id('member')) }) },
   'pages/business/buyBusiness': { account: 'nonMember', query: (s) => ({ businessId: String(s.leads.find((l) => l.channel === 'hall')?.businessId ?? '') }) },
   'pages/business/afterSales': {
@@ -86,6 +101,7 @@ export interface Screen {
   account: Account
   query: Query
   richText: string | undefined
+  reveal: ((layer: Locator) => Promise<void>) | undefined
 }
 
 /** The userId of a demo account in the state. */
@@ -106,6 +122,7 @@ export function screensOf(state: ServerState, origin: string): Screen[] {
       account: setup.account ?? (route.isPublic ? 'guest' : 'member'),
       query: setup.query?.(state, userId, origin) ?? {},
       richText: setup.richText,
+      reveal: setup.reveal,
     }
   })
 }

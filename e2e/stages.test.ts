@@ -1,0 +1,102 @@
+// The stages' own instruments, on small pages: a stage that reports 0 is worth something only
+// if each counter does see what it counts.
+import { describe, expect, it } from 'vitest'
+import { HOSTILE_CANARY_PATH, HOSTILE_SENTINEL_CALL } from '../server/state/seed/hostileTexts.ts'
+import { wrongShape } from './stages/faults.ts'
+import { FORMS } from './stages/forms.ts'
+import { brokenValueLines, visibleIndicators, watchSentinels } from './stages/probe.ts'
+import { disallowedMarkup } from './stages/richText.ts'
+import { formatTable } from './stages/run.ts'
+import { appRoutes, isPlaceholder, SCREEN_SETUP } from './stages/screens.ts'
+import { useHarness } from './useHarness.ts'
+
+const harness = useHarness()
+
+const layer = (route: string, body: string, hidden = false): string =>
+  `<section class="page-layer${hidden ? ' page-layer--hidden' : ''}" data-route="${route}"><main class="page-scroll">${body}</main></section>`
+
+describe('the stage instruments', () => {
+  it('see loading indicators on the screen in front, not hidden ones or those beneath', async () => {
+    const page = await harness().newPage()
+    await page.setContent(
+      layer('pages/a', '<div class="van-loading" style="width:20px;height:20px">加载中</div><div class="van-list__loading" style="display:none">x</div>') +
+        layer('pages/b', '<div class="van-loading" style="width:20px;height:20px">下层</div>', true) +
+        '<div class="van-toast van-toast--loading" style="width:80px;height:80px">登录中...</div>',
+    )
+    expect(await visibleIndicators(page)).toEqual(['van-loading: 加载中', 'van-toast: 登录中...'])
+  })
+
+  it('see broken values in the screen in front and in toasts', async () => {
+    const page = await harness().newPage()
+    await page.setContent(
+      layer('pages/a', '<p>余额：NaN</p><p>共12条</p><p>[object Object]</p>') +
+        layer('pages/b', '<p>undefined</p>', true) +
+        '<div class="van-toast">undefined</div>',
+    )
+    expect(await brokenValueLines(page)).toEqual(['余额：NaN', '[object Object]', 'undefined'])
+  })
+
+  it('count each sentinel a payload trips', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    const sentinels = watchSentinels(page)
+    await page.goto(`${h.baseUrl}/`)
+    // As a parsed <img> would fetch it: the app's own pictures may come from its origin.
+    await page.evaluate(`${HOSTILE_SENTINEL_CALL}; new Image().src = '${HOSTILE_CANARY_PATH}/probe.png'`)
+    await expect.poll(() => sentinels.counts()).toEqual({ dialogs: 1, flag: 1, console: 1, canary: 1 })
+  })
+
+  it('tell a placeholder page from a screen that shows something', async () => {
+    const page = await harness().newPage()
+    await page.setContent(layer('pages/a', '<div data-v-1a2b=""></div>'))
+    expect(await isPlaceholder(page)).toBe(true)
+    await page.setContent(layer('pages/a', '<div data-v-1a2b="" class="webview"></div>'))
+    expect(await isPlaceholder(page)).toBe(false)
+    await page.setContent(layer('pages/a', '<div class="van-pull-refresh"><div class="van-pull-refresh__track"><div class="van-pull-refresh__head"></div><div>消息</div></div></div>'))
+    expect(await isPlaceholder(page)).toBe(false)
+  })
+
+  it('flag rich-text markup outside the allowed set and let the allowed set pass', async () => {
+    const page = await harness().newPage()
+    await page.setContent(
+      '<div id="ok"><p><strong>公告</strong> <a href="https://example.com/a">链接</a><img src="/a.png" alt="图"></p></div>' +
+        '<div id="bad"><img src="x" onerror="1"><a href="javascript:1">x</a><iframe></iframe></div>',
+    )
+    expect(await disallowedMarkup(page.locator('#ok'))).toEqual([])
+    expect(await disallowedMarkup(page.locator('#bad'))).toEqual(['<img onerror>', '<a href="javascript:1">', 'element <iframe>'])
+  })
+})
+
+describe('the wrong-shape answer', () => {
+  it.each([
+    ['lists leave, numbers turn to text', { code: 200, msg: 'ok', rows: [{ a: 1 }], total: 3 }, { code: 200, msg: 'ok', total: '3' }],
+    ['records inside records become null', { code: 200, data: { user: { id: 1 }, name: '张' } }, { code: 200, data: { user: null, name: '张' } }],
+    ['a bare list becomes an empty object', [1, 2], {}],
+  ])('%s', (_name, answer, expected) => {
+    expect(JSON.parse(JSON.stringify(wrongShape(answer)))).toEqual(expected)
+  })
+})
+
+describe('the stage tables', () => {
+  it('read every route of the route table, with the public ones marked', () => {
+    const routes = appRoutes()
+    expect(routes.length).toBeGreaterThanOrEqual(37)
+    expect(routes.filter((route) => route.isPublic).map((route) => route.path)).toEqual(
+      expect.arrayContaining(['pages/welcome', 'pages/login', 'pages/register', 'pages/forget']),
+    )
+  })
+
+  it('name only routes that exist', () => {
+    const known = new Set(appRoutes().map((route) => route.path))
+    expect([...Object.keys(SCREEN_SETUP), ...FORMS.map((form) => form.route)].filter((route) => !known.has(route))).toEqual([])
+  })
+
+  it('print one aligned row per screen', () => {
+    expect(formatTable('T', 'screen', ['a', 'bb'], [{ name: 'pages/x', cells: ['0', 'E1'] }]).split('\n')).toEqual([
+      'T',
+      'screen  | a | bb',
+      '------- | - | --',
+      'pages/x | 0 | E1',
+    ])
+  })
+})
