@@ -61,7 +61,7 @@ export function hostileText(n: number): string {
   return payload.text
 }
 
-type TextField<T> = { [K in keyof T]: T[K] extends string ? K : never }[keyof T]
+type TextField<T> = { [K in keyof T]-?: NonNullable<T[K]> extends string ? K : never }[keyof T]
 
 /** A collection and the text fields of its records the app shows. */
 interface HostileFieldSet<T> {
