@@ -2,7 +2,8 @@
 // if each counter does see what it counts.
 import { describe, expect, it } from 'vitest'
 import { HOSTILE_CANARY_PATH, HOSTILE_SENTINEL_CALL } from '../server/state/seed/hostileTexts.ts'
-import { wrongShape } from './stages/faults.ts'
+import { formCase, loadCase } from './stages/faultCases.ts'
+import { wrongShape, type RequestFault, type StorageFault } from './stages/faults.ts'
 import { FORMS } from './stages/forms.ts'
 import { brokenValueLines, visibleIndicators, watchSentinels } from './stages/probe.ts'
 import { disallowedMarkup } from './stages/richText.ts'
@@ -10,7 +11,7 @@ import { formatTable } from './stages/run.ts'
 import { appRoutes, isPlaceholder, SCREEN_SETUP } from './stages/screens.ts'
 import { useHarness } from './useHarness.ts'
 
-const harness = useHarness()
+const harness = useHarness({ quotaLimits: { captchaPerClientPerMinute: 100_000 } })
 
 const layer = (route: string, body: string, hidden = false): string =>
   `<section class="page-layer${hidden ? ' page-layer--hidden' : ''}" data-route="${route}"><main class="page-scroll">${body}</main></section>`
@@ -64,6 +65,49 @@ describe('the stage instruments', () => {
     )
     expect(await disallowedMarkup(page.locator('#ok'))).toEqual([])
     expect(await disallowedMarkup(page.locator('#bad'))).toEqual(['<img onerror>', '<a href="javascript:1">', 'element <iframe>'])
+  })
+})
+
+describe('a stage case', () => {
+  // A fault that breaks the screen the way a faulty one would: it throws, leaves a spinner up and shows "undefined".
+  const breaksTheScreen: StorageFault = {
+    kind: 'storage',
+    name: 'breaks the screen',
+    spoil: (page) =>
+      page.addInitScript(() => {
+        setTimeout(() => {
+          document.querySelector('section.page-layer:not(.page-layer--hidden) main')?.insertAdjacentHTML('afterbegin', '<p>余额：undefined</p><div class="van-list__loading">加载中...</div>')
+          throw new Error('boom')
+        }, 1500)
+      }),
+  }
+
+  it('reports the error, the indicator and the broken value of a load', async () => {
+    const screen = { route: 'pages/forget', account: 'guest' as const, query: {}, richText: undefined, reveal: undefined }
+    const found = await loadCase(harness(), screen, breaksTheScreen)
+    expect({ errors: found.errors, stuck: found.stuck.length, broken: found.broken }).toEqual({ errors: ['boom'], stuck: 1, broken: ['余额：undefined'] })
+  })
+
+  it('reports typed input that a failed submit wiped', async () => {
+    const wipes: RequestFault = {
+      kind: 'request',
+      name: 'wipes the phone number',
+      answer: async (route) => {
+        await route.request().frame().evaluate(() => {
+          const input = document.querySelector<HTMLInputElement>('input[placeholder="请输入手机号"]')
+          if (input) {
+            input.value = ''
+            input.dispatchEvent(new Event('input', { bubbles: true }))
+          }
+        })
+        await route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":500,"msg":"验证码错误"}' })
+      },
+    }
+    const forget = FORMS.find((form) => form.name === 'forget')
+    if (!forget) throw new Error('no forget form')
+    const found = await formCase(harness(), forget, wipes)
+    expect(found.lost).toEqual(['请输入手机号: "13800000002" became ""'])
+    expect(found.duplicates).toBe(0)
   })
 })
 
