@@ -73,13 +73,14 @@ describe('a stage case', () => {
   const breaksTheScreen: StorageFault = {
     kind: 'storage',
     name: 'breaks the screen',
-    spoil: (page) =>
-      page.addInitScript(() => {
+    spoil: async (page) => {
+      await page.addInitScript(() => {
         setTimeout(() => {
           document.querySelector('section.page-layer:not(.page-layer--hidden) main')?.insertAdjacentHTML('afterbegin', '<p>余额：undefined</p><div class="van-list__loading">加载中...</div>')
           throw new Error('boom')
         }, 1500)
-      }),
+      })
+    },
   }
 
   it('reports the error, the indicator and the broken value of a load', async () => {
