@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { pageScroller, activeLayer } from './flows.ts'
 import { disallowedMarkup } from './stages/richText.ts'
-import { trackApi, watchSentinels, type SentinelCounts } from './stages/probe.ts'
+import { trackApi, watchSentinels, widerThanScreen, type SentinelCounts } from './stages/probe.ts'
 import { formatTable, inPool, openRoute, pageAs, reportTable, STAGE_WORKERS, withPage } from './stages/run.ts'
 import { addressOf, isPlaceholder, screensOf, type Screen } from './stages/screens.ts'
 import { useHarness } from './useHarness.ts'
@@ -19,6 +19,8 @@ interface Walk extends SentinelCounts {
   csp: number
   errors: number
   richText: string[]
+  /** Elements pushed past the screen's edge by a long text. */
+  wide: string[]
   /** What opening the screen's panels came to: "-" none, "opened", or why it failed. */
   revealed: string
   placeholder: boolean
@@ -42,6 +44,7 @@ async function walk(screen: Screen): Promise<Walk> {
       await tracker.quiet(500)
       const revealed = screen.reveal ? await screen.reveal(layer).then(() => 'opened', (error: unknown) => `failed: ${String(error).split('\n')[0]}`) : '-'
       await tracker.quiet(300)
+      const wide = await widerThanScreen(page)
       const richText = screen.richText ? await disallowedMarkup(layer.locator(screen.richText)) : []
       const text = await layer.innerText()
       const counts = (await sentinels?.counts()) ?? { dialogs: 0, flag: 0, console: 0, canary: 0 }
@@ -50,6 +53,7 @@ async function walk(screen: Screen): Promise<Walk> {
         csp: h.cspViolations(page).length,
         errors: h.pageErrors(page).length,
         richText,
+        wide,
         revealed,
         placeholder: await isPlaceholder(page),
         shownAsText: /<(img|svg|script|iframe|a|math|form|base|meta|style|details|object)\b|QV-HOSTILE|\{\{|\$\{/i.test(text),
@@ -64,13 +68,13 @@ describe('hostile texts', () => {
     const screens = screensOf(h.state, h.baseUrl)
     const walks = await inPool(screens, STAGE_WORKERS, walk)
 
-    const columns = ['dialogs', 'flag', 'console', 'canary', 'csp', 'errors', 'rich text', 'panels', 'payload shown as text']
+    const columns = ['dialogs', 'flag', 'console', 'canary', 'csp', 'errors', 'too wide', 'rich text', 'panels', 'payload shown as text']
     const rows = screens.map((screen, i) => {
       const found = walks[i]
       if (!found) return { name: screen.route, cells: columns.map(() => '?') }
       const shown = found.placeholder ? 'placeholder' : found.shownAsText ? 'yes' : 'no'
       const rich = screen.richText ? String(found.richText.length) : '-'
-      return { name: screen.route, cells: [found.dialogs, found.flag, found.console, found.canary, found.csp, found.errors, rich, found.revealed.slice(0, 12), shown].map(String) }
+      return { name: screen.route, cells: [found.dialogs, found.flag, found.console, found.canary, found.csp, found.errors, found.wide.length, rich, found.revealed.slice(0, 12), shown].map(String) }
     })
     reportTable('hostile', formatTable('Screens × sentinels on the hostile seed (each count must be 0)', 'screen', columns, rows))
 
@@ -81,6 +85,7 @@ describe('hostile texts', () => {
       return [
         ...Object.entries(counts).filter(([, n]) => n > 0).map(([what, n]) => `${screen.route}: ${what} ${n}`),
         ...found.richText.map((markup) => `${screen.route}: rich text keeps ${markup}`),
+        ...found.wide.map((element) => `${screen.route}: wider than the screen: ${element}`),
         ...(found.revealed.startsWith('failed') ? [`${screen.route}: panels ${found.revealed}`] : []),
       ]
     })

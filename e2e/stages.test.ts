@@ -5,7 +5,7 @@ import { HOSTILE_CANARY_PATH, HOSTILE_SENTINEL_CALL } from '../server/state/seed
 import { formCase, loadCase } from './stages/faultCases.ts'
 import { wrongShape, type RequestFault, type StorageFault } from './stages/faults.ts'
 import { FORMS } from './stages/forms.ts'
-import { brokenValueLines, visibleIndicators, watchSentinels } from './stages/probe.ts'
+import { brokenValueLines, visibleIndicators, watchSentinels, widerThanScreen } from './stages/probe.ts'
 import { disallowedMarkup } from './stages/richText.ts'
 import { formatTable } from './stages/run.ts'
 import { appRoutes, isPlaceholder, SCREEN_SETUP } from './stages/screens.ts'
@@ -45,6 +45,15 @@ describe('the stage instruments', () => {
     // As a parsed <img> would fetch it: the app's own pictures may come from its origin.
     await page.evaluate(`${HOSTILE_SENTINEL_CALL}; new Image().src = '${HOSTILE_CANARY_PATH}/probe.png'`)
     await expect.poll(() => sentinels.counts()).toEqual({ dialogs: 1, flag: 1, console: 1, canary: 1 })
+  })
+
+  it('see a long text cut off at the screen edge, not one in a strip that scrolls sideways', async () => {
+    const page = await harness().newPage()
+    const long = 'x'.repeat(200)
+    await page.setContent(
+      `<body style="margin:0;overflow:hidden">${layer('pages/a', `<p style="white-space:nowrap">${long}</p><div style="overflow-x:auto"><span style="white-space:nowrap">${long}</span></div>`)}</body>`,
+    )
+    expect(await widerThanScreen(page)).toEqual([`<p class=""> ${'x'.repeat(24)}`])
   })
 
   it('tell a placeholder page from a screen that shows something', async () => {

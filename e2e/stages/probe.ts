@@ -69,6 +69,40 @@ export async function brokenValueLines(page: Page): Promise<string[]> {
   return text.split('\n').filter((line) => BROKEN_VALUE.test(line))
 }
 
+/**
+ * Elements of the screen in front that reach past the screen's right edge and are cut off there
+ * (a long text that neither wraps nor shrinks), as short descriptions. What a box of its own
+ * clips (a sideways strip, a swipe cell's buttons) does not count.
+ */
+export async function widerThanScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const layer = document.querySelector<HTMLElement>('section.page-layer:not(.page-layer--hidden)')
+    if (!layer) return []
+    const edge = window.innerWidth + 1
+    const scroller = layer.querySelector('main.page-scroll')
+    // Cut off inside a box short of the edge, or in a strip the user scrolls sideways: not lost.
+    const clippedInside = (element: HTMLElement): boolean => {
+      if (element.closest('.van-swipe-cell__left, .van-swipe-cell__right')) return true
+      for (let up = element.parentElement; up && up !== layer && up !== scroller; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX
+        if (overflow === 'auto' || overflow === 'scroll') return true
+        if (overflow !== 'visible' && up.getBoundingClientRect().right < window.innerWidth - 1) return true
+      }
+      return false
+    }
+    // Its box, or the text spilling out of a box that lets it spill.
+    const beyond = (element: Element): boolean => {
+      const box = element.getBoundingClientRect()
+      if (box.right > edge) return true
+      return getComputedStyle(element).overflowX === 'visible' && box.left + element.scrollWidth > edge
+    }
+    return [...layer.querySelectorAll<HTMLElement>('*')]
+      .filter((element) => beyond(element) && ![...element.children].some(beyond) && !clippedInside(element))
+      .slice(0, 3)
+      .map((element) => `<${element.tagName.toLowerCase()} class="${element.className}"> ${(element.textContent ?? '').trim().slice(0, 24)}`)
+  })
+}
+
 export interface SentinelCounts {
   dialogs: number
   flag: number
