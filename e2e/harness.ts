@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildApp } from '../server/app.ts'
+import type { QuotaLimits } from '../server/security/requestQuotas.ts'
 import { distDir, screensDir } from './paths.ts'
 
 export { distDir, repoRoot, screensDir } from './paths.ts'
@@ -35,6 +36,10 @@ export interface HarnessOptions {
   captchaEnabled?: boolean
   tokenTtlMs?: number
   now?: () => number
+  /** Seed the hostile texts (markup and script payloads in every shown text). */
+  hostileSeed?: boolean
+  /** Captcha and SMS quotas; journeys that sign in many times raise them. */
+  quotaLimits?: Partial<QuotaLimits>
 }
 
 export interface Harness {
@@ -158,6 +163,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     ...(options.captchaEnabled !== undefined ? { captchaEnabled: options.captchaEnabled } : {}),
     ...(options.tokenTtlMs !== undefined ? { tokenTtlMs: options.tokenTtlMs } : {}),
     ...(options.now !== undefined ? { now: options.now } : {}),
+    ...(options.hostileSeed !== undefined ? { hostileSeed: options.hostileSeed } : {}),
+    ...(options.quotaLimits !== undefined ? { quotaLimits: options.quotaLimits } : {}),
   })
 
   let browser: Browser | undefined

@@ -52,6 +52,8 @@ export interface AppOptions {
   paySignKey?: string
   /** How many leads a fresh seed holds; default a few hundred. */
   leadCount?: number
+  /** A fresh seed's shown texts are hostile payloads (HOSTILE_SEED); default false. */
+  hostileSeed?: boolean
   /** The server's own address for the links it hands out (an upload's url); default the listening address. */
   publicUrl?: string
   /** Proxies whose X-Forwarded-For names the client's address; default none. */
@@ -103,6 +105,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     inviteBeans: options.inviteBeans ?? DEFAULT_INVITE_BEANS,
     leadCount: options.leadCount,
+    hostileTexts: options.hostileSeed ?? false,
   })
   const { state } = store
   const frameOrigins = frameOriginsOf(options)

@@ -14,6 +14,7 @@ async function main(): Promise<void> {
   print(`Quorvane stand-in server: ${address}/`)
   print(`  REST interface: ${address}/api   operator pages: ${address}/site/`)
   print(`  data: ${settings.dataFile ?? 'in memory (nothing is written to disk)'}`)
+  if (settings.hostileSeed) print('  HOSTILE_SEED: the seeded texts are markup and script payloads (a test seed)')
   print(`  captcha: ${settings.captchaEnabled ? 'on' : 'off'}   SMS codes are printed here as "[sms] <phone> <code>"`)
   print(`Demo accounts (password "${settings.demoPassword}"${settings.dataFile ? ', unless the data file was made with another' : ''}):`)
   for (const account of demoAccounts) print(`  ${account.userName}  ${account.nickName}  ${account.description}`)

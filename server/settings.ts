@@ -24,6 +24,8 @@ export interface Settings {
   paySignKey: string
   /** How many leads a fresh seed holds; the seed's own default when unset. */
   leadCount: number | undefined
+  /** A fresh seed's shown texts are hostile payloads. */
+  hostileSeed: boolean
   staticRoot: string
   /** The server's own address for the links it hands out; the listening address when unset. */
   publicUrl: string | undefined
@@ -159,6 +161,7 @@ export function readSettings(env: Env, argv: readonly string[] = []): Settings {
     inviteBeans: numberSetting(env, 'INVITE_BEANS', DEFAULT_INVITE_BEANS, (n) => Number.isInteger(n) && n >= 0),
     paySignKey: textSetting(env, 'PAY_SIGN_KEY', DEFAULT_PAY_SIGN_KEY),
     leadCount: env.LEAD_COUNT?.trim() ? numberSetting(env, 'LEAD_COUNT', 0, (n) => Number.isInteger(n) && n >= 0) : undefined,
+    hostileSeed: booleanSetting(env, 'HOSTILE_SEED', false),
     staticRoot: resolve(textSetting(env, 'STATIC_ROOT', 'dist')),
     publicUrl: env.PUBLIC_URL?.trim() ? normalisedPublicUrl(env.PUBLIC_URL) : undefined,
     trustProxy: trustProxySetting(env),
@@ -183,6 +186,7 @@ export function appOptionsOf(settings: Settings, print: (line: string) => void):
     inviteBeans: settings.inviteBeans,
     paySignKey: settings.paySignKey,
     leadCount: settings.leadCount,
+    hostileSeed: settings.hostileSeed,
     publicUrl: settings.publicUrl,
     trustProxy: settings.trustProxy,
     webviewOrigins: settings.webviewOrigins,

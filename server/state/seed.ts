@@ -9,6 +9,7 @@ import { seedAfterSales } from './seed/afterSales.ts'
 import { seedPeople } from './seed/people.ts'
 import { seedRoles } from './seed/roles.ts'
 import { seedWork } from './seed/work.ts'
+import { fillHostileTexts } from './seed/hostileTexts.ts'
 import { createPrng } from './prng.ts'
 import { DAY_MS, endOfDay, formatTime } from './time.ts'
 import type { ServerState } from './types/index.ts'
@@ -38,6 +39,8 @@ export interface SeedOptions {
   inviteBeans?: number
   /** How many leads to seed; default a few hundred. */
   leadCount?: number
+  /** Fill the texts the app shows with markup and script payloads (the hostile-text stage). */
+  hostileTexts?: boolean
 }
 
 /** A state with every collection empty: the seed fills it, tests may start from it. */
@@ -103,5 +106,6 @@ export async function buildSeed(options: SeedOptions): Promise<ServerState> {
   state.messages = seedMessages(state, now)
   seedAfterSales(state)
   seedWork(state, now)
+  if (options.hostileTexts) fillHostileTexts(state)
   return state
 }

@@ -48,7 +48,7 @@ export interface StoreOptions extends Omit<SeedOptions, 'now'> {
 export async function openStore(options: StoreOptions): Promise<Store> {
   const file = options.dataFile
   const { clock } = options
-  const seed = await buildSeed({ now: clock(), demoPassword: options.demoPassword, inviteBeans: options.inviteBeans, leadCount: options.leadCount })
+  const seed = await buildSeed({ now: clock(), demoPassword: options.demoPassword, inviteBeans: options.inviteBeans, leadCount: options.leadCount, hostileTexts: options.hostileTexts })
   const loaded = file ? readSnapshot(file) : undefined
   const state = loaded ? completeFromSeed(loaded, seed) : seed
   const persist = file ? (current: ServerState): void => writeSnapshot(file, current, clock()) : undefined

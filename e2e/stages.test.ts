@@ -1,0 +1,156 @@
+// The stages' own instruments, on small pages: a stage that reports 0 is worth something only
+// if each counter does see what it counts.
+import { describe, expect, it } from 'vitest'
+import { HOSTILE_CANARY_PATH, HOSTILE_SENTINEL_CALL } from '../server/state/seed/hostileTexts.ts'
+import { formCase, loadCase } from './stages/faultCases.ts'
+import { wrongShape, type RequestFault, type StorageFault } from './stages/faults.ts'
+import { FORMS } from './stages/forms.ts'
+import { brokenValueLines, visibleIndicators, watchSentinels, widerThanScreen } from './stages/probe.ts'
+import { disallowedMarkup } from './stages/richText.ts'
+import { formatTable } from './stages/run.ts'
+import { appRoutes, isPlaceholder, SCREEN_SETUP } from './stages/screens.ts'
+import { useHarness } from './useHarness.ts'
+
+const harness = useHarness({ quotaLimits: { captchaPerClientPerMinute: 100_000 } })
+
+const layer = (route: string, body: string, hidden = false): string =>
+  `<section class="page-layer${hidden ? ' page-layer--hidden' : ''}" data-route="${route}"><main class="page-scroll">${body}</main></section>`
+
+describe('the stage instruments', () => {
+  it('see loading indicators on the screen in front, not hidden ones or those beneath', async () => {
+    const page = await harness().newPage()
+    await page.setContent(
+      layer('pages/a', '<div class="van-loading" style="width:20px;height:20px">加载中</div><div class="van-list__loading" style="display:none">x</div>') +
+        layer('pages/b', '<div class="van-loading" style="width:20px;height:20px">下层</div>', true) +
+        '<div class="van-toast van-toast--loading" style="width:80px;height:80px">登录中...</div>',
+    )
+    expect(await visibleIndicators(page)).toEqual(['van-loading: 加载中', 'van-toast: 登录中...'])
+  })
+
+  it('see broken values in the screen in front and in toasts', async () => {
+    const page = await harness().newPage()
+    await page.setContent(
+      layer('pages/a', '<p>余额：NaN</p><p>共12条</p><p>[object Object]</p>') +
+        layer('pages/b', '<p>undefined</p>', true) +
+        '<div class="van-toast">undefined</div>',
+    )
+    expect(await brokenValueLines(page)).toEqual(['余额：NaN', '[object Object]', 'undefined'])
+  })
+
+  it('count each sentinel a payload trips', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    const sentinels = watchSentinels(page)
+    await page.goto(`${h.baseUrl}/`)
+    // As a parsed <img> would fetch it: the app's own pictures may come from its origin.
+    await page.evaluate(`${HOSTILE_SENTINEL_CALL}; new Image().src = '${HOSTILE_CANARY_PATH}/probe.png'`)
+    await expect.poll(() => sentinels.counts()).toEqual({ dialogs: 1, flag: 1, console: 1, canary: 1 })
+  })
+
+  it('see a long text cut off at the screen edge, not one in a strip that scrolls sideways', async () => {
+    const page = await harness().newPage()
+    const long = 'x'.repeat(200)
+    await page.setContent(
+      `<body style="margin:0;overflow:hidden">${layer('pages/a', `<p style="white-space:nowrap">${long}</p><div style="overflow-x:auto"><span style="white-space:nowrap">${long}</span></div>`)}</body>`,
+    )
+    expect(await widerThanScreen(page)).toEqual([`<p class=""> ${'x'.repeat(24)}`])
+  })
+
+  it('tell a placeholder page from a screen that shows something', async () => {
+    const page = await harness().newPage()
+    await page.setContent(layer('pages/a', '<div data-v-1a2b=""></div>'))
+    expect(await isPlaceholder(page)).toBe(true)
+    await page.setContent(layer('pages/a', '<div data-v-1a2b="" class="webview"></div>'))
+    expect(await isPlaceholder(page)).toBe(false)
+    await page.setContent(layer('pages/a', '<div class="van-pull-refresh"><div class="van-pull-refresh__track"><div class="van-pull-refresh__head"></div><div>消息</div></div></div>'))
+    expect(await isPlaceholder(page)).toBe(false)
+  })
+
+  it('flag rich-text markup outside the allowed set and let the allowed set pass', async () => {
+    const page = await harness().newPage()
+    await page.setContent(
+      '<div id="ok"><p><strong>公告</strong> <a href="https://example.com/a">链接</a><img src="/a.png" alt="图"></p></div>' +
+        '<div id="bad"><img src="x" onerror="1"><a href="javascript:1">x</a><iframe></iframe></div>',
+    )
+    expect(await disallowedMarkup(page.locator('#ok'))).toEqual([])
+    expect(await disallowedMarkup(page.locator('#bad'))).toEqual(['<img onerror>', '<a href="javascript:1">', 'element <iframe>'])
+  })
+})
+
+describe('a stage case', () => {
+  // A fault that breaks the screen the way a faulty one would: it throws, leaves a spinner up and shows "undefined".
+  const breaksTheScreen: StorageFault = {
+    kind: 'storage',
+    name: 'breaks the screen',
+    spoil: async (page) => {
+      await page.addInitScript(() => {
+        setTimeout(() => {
+          document.querySelector('section.page-layer:not(.page-layer--hidden) main')?.insertAdjacentHTML('afterbegin', '<p>余额：undefined</p><div class="van-list__loading">加载中...</div>')
+          throw new Error('boom')
+        }, 1500)
+      })
+    },
+  }
+
+  it('reports the error, the indicator and the broken value of a load', async () => {
+    const screen = { route: 'pages/forget', account: 'guest' as const, query: {}, richText: undefined, reveal: undefined }
+    const found = await loadCase(harness(), screen, breaksTheScreen)
+    expect({ errors: found.errors, stuck: found.stuck.length, broken: found.broken }).toEqual({ errors: ['boom'], stuck: 1, broken: ['余额：undefined'] })
+  })
+
+  it('reports typed input that a failed submit wiped', async () => {
+    const wipes: RequestFault = {
+      kind: 'request',
+      name: 'wipes the phone number',
+      answer: async (route) => {
+        await route.request().frame().evaluate(() => {
+          const input = document.querySelector<HTMLInputElement>('input[placeholder="请输入手机号"]')
+          if (input) {
+            input.value = ''
+            input.dispatchEvent(new Event('input', { bubbles: true }))
+          }
+        })
+        await route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":500,"msg":"验证码错误"}' })
+      },
+    }
+    const forget = FORMS.find((form) => form.name === 'forget')
+    if (!forget) throw new Error('no forget form')
+    const found = await formCase(harness(), forget, wipes)
+    expect(found.lost).toEqual(['请输入手机号: "13800000002" became ""'])
+    expect(found.duplicates).toBe(0)
+  })
+})
+
+describe('the wrong-shape answer', () => {
+  it.each([
+    ['lists leave, numbers turn to text', { code: 200, msg: 'ok', rows: [{ a: 1 }], total: 3 }, { code: 200, msg: 'ok', total: '3' }],
+    ['records inside records become null', { code: 200, data: { user: { id: 1 }, name: '张' } }, { code: 200, data: { user: null, name: '张' } }],
+    ['a bare list becomes an empty object', [1, 2], {}],
+  ])('%s', (_name, answer, expected) => {
+    expect(JSON.parse(JSON.stringify(wrongShape(answer)))).toEqual(expected)
+  })
+})
+
+describe('the stage tables', () => {
+  it('read every route of the route table, with the public ones marked', () => {
+    const routes = appRoutes()
+    expect(routes.length).toBeGreaterThanOrEqual(37)
+    expect(routes.filter((route) => route.isPublic).map((route) => route.path)).toEqual(
+      expect.arrayContaining(['pages/welcome', 'pages/login', 'pages/register', 'pages/forget']),
+    )
+  })
+
+  it('name only routes that exist', () => {
+    const known = new Set(appRoutes().map((route) => route.path))
+    expect([...Object.keys(SCREEN_SETUP), ...FORMS.map((form) => form.route)].filter((route) => !known.has(route))).toEqual([])
+  })
+
+  it('print one aligned row per screen', () => {
+    expect(formatTable('T', 'screen', ['a', 'bb'], [{ name: 'pages/x', cells: ['0', 'E1'] }]).split('\n')).toEqual([
+      'T',
+      'screen  | a | bb',
+      '------- | - | --',
+      'pages/x | 0 | E1',
+    ])
+  })
+})

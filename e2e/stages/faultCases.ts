@@ -1,0 +1,158 @@
+// One case of the fault stage: a screen loaded, or a form submitted, under one fault, and what
+// went wrong in it: uncaught page errors, indicators still up 2 s after the answer, broken
+// values on the screen, typed input lost, and operations sent more than once.
+import type { Page, Route } from 'playwright-core'
+import { activeLayer, openRoute, waitForLayer } from '../flows.ts'
+import type { Harness } from '../harness.ts'
+import type { LoadFault, RequestFault } from './faults.ts'
+import type { FormEntry } from './forms.ts'
+import { brokenValueLines, trackApi, visibleIndicators, type ApiTracker } from './probe.ts'
+import { pageAs, withPage } from './run.ts'
+import { addressOf, isPlaceholder, type Screen } from './screens.ts'
+
+/** The wait after the last answer before indicators count as stuck. */
+export const SETTLE_MS = 2000
+
+export interface Findings {
+  errors: string[]
+  stuck: string[]
+  broken: string[]
+  lost: string[]
+  duplicates: number
+  /** The case could not be run as meant (the form's request was never sent, the screen never opened). */
+  blocked: string[]
+}
+
+export interface LoadResult extends Findings {
+  placeholder: boolean
+}
+
+const none = (): Findings => ({ errors: [], stuck: [], broken: [], lost: [], duplicates: 0, blocked: [] })
+
+export function problemCount(findings: Findings): number {
+  return findings.errors.length + findings.stuck.length + findings.broken.length + findings.lost.length + findings.duplicates + findings.blocked.length
+}
+
+/** "0", or the counts that are not: E errors, S stuck indicators, B broken values, L lost input, D duplicates, X blocked. */
+export function cellOf(findings: Findings): string {
+  const parts = [
+    ['E', findings.errors.length],
+    ['S', findings.stuck.length],
+    ['B', findings.broken.length],
+    ['L', findings.lost.length],
+    ['D', findings.duplicates],
+    ['X', findings.blocked.length],
+  ] as const
+  const shown = parts.filter(([, n]) => n > 0).map(([letter, n]) => `${letter}${n}`)
+  return shown.length ? shown.join(' ') : '0'
+}
+
+export function describeFindings(name: string, findings: Findings): string[] {
+  const lines = [
+    ...findings.errors.map((e) => `error: ${e}`),
+    ...findings.stuck.map((e) => `indicator still up: ${e}`),
+    ...findings.broken.map((e) => `broken value shown: ${e}`),
+    ...findings.lost.map((e) => `typed input lost: ${e}`),
+    ...(findings.duplicates ? [`sent ${findings.duplicates + 1} times`] : []),
+    ...findings.blocked.map((e) => `not run: ${e}`),
+  ]
+  return lines.map((line) => `${name}: ${line}`)
+}
+
+async function observe(h: Harness, page: Page, tracker: ApiTracker, findings: Findings): Promise<void> {
+  if (!(await tracker.quiet(SETTLE_MS, 40_000))) findings.blocked.push('requests still open after 40 s')
+  findings.stuck.push(...(await visibleIndicators(page)))
+  findings.broken.push(...(await brokenValueLines(page)))
+  findings.errors.push(...h.pageErrors(page).map((error) => error.message))
+}
+
+const isApi = (route: Route): boolean => new URL(route.request().url()).pathname.startsWith('/api/')
+
+/** Opens the screen afresh with every request of its load answered by the fault (none: a clean load). */
+export function loadCase(h: Harness, screen: Screen, fault: LoadFault | null): Promise<LoadResult> {
+  return withPage(
+    () => pageAs(h, screen.account),
+    async (page) => {
+      const findings = none()
+      const tracker = trackApi(page)
+      if (fault?.kind === 'request') await page.route(`${h.baseUrl}/**`, (route) => (isApi(route) ? fault.answer(route) : route.fallback()))
+      if (fault?.kind === 'storage') {
+        await openRoute(h, page, addressOf(screen))
+        await activeLayer(page).waitFor()
+        await fault.spoil(page)
+      }
+      await openRoute(h, page, addressOf(screen))
+      try {
+        await activeLayer(page).waitFor({ timeout: 15_000 })
+      } catch {
+        findings.blocked.push('no screen showed')
+      }
+      await observe(h, page, tracker, findings)
+      const placeholder = fault === null && (await isPlaceholder(page))
+      return { ...findings, placeholder }
+    },
+  )
+}
+
+export type FormFault = RequestFault | { kind: 'double tap'; name: string } | { kind: 'payment'; name: string; outcome: 'cancel' | 'throw' }
+
+/** Fills the form, then submits it under the fault; the other requests reach the server. */
+export function formCase(h: Harness, form: FormEntry, fault: FormFault): Promise<Findings> {
+  return withPage(
+    () => pageAs(h, form.account),
+    async (page) => {
+      const findings = none()
+      const tracker = trackApi(page)
+      await openRoute(h, page, `/${form.route}`)
+      const layer = await waitForLayer(page, form.route)
+      const typed = await form.fill({ h, page, layer })
+      const isSubmit = (route: Route): boolean => {
+        const request = route.request()
+        return new URL(request.url()).pathname === form.operation.path && request.method() === form.operation.method
+      }
+      if (fault.kind === 'request') {
+        await page.route(`${h.baseUrl}/**`, (route) => (isSubmit(route) ? fault.answer(route) : route.fallback()))
+      } else if (fault.kind === 'double tap') {
+        // Slow enough that the second tap comes while the first is still on its way.
+        await page.route(`${h.baseUrl}/**`, async (route) => {
+          if (isSubmit(route)) await new Promise((resolve) => setTimeout(resolve, 600))
+          await route.fallback()
+        })
+      } else if (fault.outcome === 'throw') {
+        await page.route(`${h.baseUrl}/api/appPay/**`, (route) => route.abort('connectionreset'))
+      }
+
+      const submit = form.submit(layer)
+      await submit.tap()
+      if (fault.kind === 'double tap') await submit.tap({ force: true, timeout: 2000 }).catch(() => undefined)
+      if (fault.kind === 'payment') await answerPaymentSheet(page, fault.outcome, findings)
+
+      const deadline = Date.now() + 5000
+      while (tracker.sent(form.operation.path, form.operation.method) === 0 && Date.now() < deadline) await page.waitForTimeout(100)
+      if (tracker.sent(form.operation.path, form.operation.method) === 0) findings.blocked.push(`${form.operation.path} was never sent`)
+      await observe(h, page, tracker, findings)
+      findings.duplicates = Math.max(0, tracker.sent(form.operation.path, form.operation.method) - 1)
+
+      // Input counts as lost only while the form is still the screen in front.
+      const stillThere = (await page.locator(`section.page-layer:not(.page-layer--hidden)[data-route="${form.route}"]`).count()) > 0
+      if (stillThere) {
+        for (const [placeholder, value] of Object.entries(typed)) {
+          const now = await layer.getByPlaceholder(placeholder, { exact: true }).inputValue()
+          if (now !== value) findings.lost.push(`${placeholder}: "${value}" became "${now}"`)
+        }
+      }
+      return findings
+    },
+  )
+}
+
+async function answerPaymentSheet(page: Page, outcome: 'cancel' | 'throw', findings: Findings): Promise<void> {
+  const sheet = page.locator('.simulated-pay-sheet, #simulated-pay-sheet')
+  try {
+    await sheet.waitFor({ timeout: 10_000 })
+  } catch {
+    findings.blocked.push('the payment sheet never opened')
+    return
+  }
+  await sheet.getByRole('button', { name: outcome === 'cancel' ? '取消支付' : '确认支付' }).tap()
+}

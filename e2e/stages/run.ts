@@ -1,0 +1,64 @@
+// Running a stage's cases: a few browser contexts at a time on the one browser, each case in a
+// context of its own (signed in afresh), and the screens × faults table the stage prints.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import type { Page } from 'playwright-core'
+import { openRoute, signIn } from '../flows.ts'
+import type { Harness } from '../harness.ts'
+import { repoRoot } from '../paths.ts'
+import { ACCOUNT_PHONES, DEMO_PASSWORD, type Account } from './screens.ts'
+
+/** Contexts open at once; STAGE_WORKERS overrides. */
+export const STAGE_WORKERS = Number(process.env.STAGE_WORKERS) || 6
+
+/** Runs `work` on every item, at most `workers` at a time; answers the results in item order. */
+export async function inPool<T, R>(items: readonly T[], workers: number, work: (item: T, index: number) => Promise<R>): Promise<R[]> {
+  const results = new Array<R>(items.length)
+  let next = 0
+  const worker = async (): Promise<void> => {
+    while (next < items.length) {
+      const index = next++
+      results[index] = await work(items[index] as T, index)
+    }
+  }
+  await Promise.all(Array.from({ length: Math.min(workers, items.length) }, worker))
+  return results
+}
+
+/** A fresh page, signed in as the account (through the login screen) unless it is a guest. */
+export async function pageAs(h: Harness, account: Account, prepare?: (page: Page) => void): Promise<Page> {
+  const page = await h.newPage()
+  prepare?.(page)
+  if (account === 'guest') await page.goto('about:blank')
+  else await signIn(h, page, ACCOUNT_PHONES[account], DEMO_PASSWORD)
+  return page
+}
+
+export { openRoute }
+
+/** Runs a case on a page of its own and closes the page's context, however the case ended. */
+export async function withPage<R>(open: () => Promise<Page>, work: (page: Page) => Promise<R>): Promise<R> {
+  const page = await open()
+  try {
+    return await work(page)
+  } finally {
+    await page.context().close().catch(() => undefined)
+  }
+}
+
+/** A plain-text table: one row per screen, one column per fault. */
+export function formatTable(title: string, corner: string, columns: readonly string[], rows: readonly { name: string; cells: readonly string[] }[]): string {
+  const widths = [corner, ...rows.map((row) => row.name)].reduce((width, text) => Math.max(width, text.length), 0)
+  const cellWidth = columns.map((column, i) => Math.max(column.length, ...rows.map((row) => (row.cells[i] ?? '').length)))
+  const line = (first: string, cells: readonly string[]): string =>
+    [first.padEnd(widths), ...cells.map((cell, i) => cell.padEnd(cellWidth[i] ?? 0))].join(' | ')
+  return [title, line(corner, columns), line('-'.repeat(widths), cellWidth.map((w) => '-'.repeat(w))), ...rows.map((row) => line(row.name, row.cells))].join('\n')
+}
+
+/** Prints the table and keeps it in test-results/stages/<name>.txt. */
+export function reportTable(name: string, table: string): void {
+  const dir = path.join(repoRoot, 'test-results', 'stages')
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(path.join(dir, `${name}.txt`), `${table}\n`)
+  console.log(`\n${table}\n`)
+}
