@@ -27,8 +27,8 @@ declare module 'vue' {
     VanRadio: typeof import('vant/es/radio/index.mjs')['Radio']
     VanRadioGroup: typeof import('vant/es/radio-group/index.mjs')['RadioGroup']
     VanSwitch: typeof import('vant/es/switch/index.mjs')['Switch']
-    VanTimePicker: typeof import('vant/es/time-picker/index.mjs')['TimePicker']
     VanTab: typeof import('vant/es/tab/index.mjs')['Tab']
     VanTabs: typeof import('vant/es/tabs/index.mjs')['Tabs']
+    VanTimePicker: typeof import('vant/es/time-picker/index.mjs')['TimePicker']
   }
 }
