@@ -4,13 +4,13 @@ import { expectAccessible } from './axe.ts'
 import {
   nextCaptchaUuid,
   openRoute,
-  settle,
   signIn,
   solidPng,
   submitPasswordLogin,
   toast,
   waitForLayer,
 } from './flows.ts'
+import { pageChecks } from './pageChecks.ts'
 import { useHarness } from './useHarness.ts'
 
 const DEMO_PASSWORD = 'Demo1234'
@@ -24,15 +24,7 @@ function freshPage(): Promise<Page> {
   return harness().newPage()
 }
 
-function expectNoFaults(page: Page): void {
-  expect(harness().pageErrors(page)).toEqual([])
-  expect(harness().consoleErrors(page)).toEqual([])
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settle(page)
-  await harness().screenshot(name, page)
-}
+const { shot, expectNoFaults } = pageChecks(harness)
 
 function userNamed(userName: string) {
   return harness().state.users.find((user) => user.userName === userName)

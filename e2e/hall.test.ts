@@ -9,7 +9,6 @@ import {
   nextLeadList,
   openRoute,
   scrollPageToBottom,
-  settle,
   signIn,
   toast,
   trackLeadLists,
@@ -17,6 +16,7 @@ import {
   type LeadListAnswer,
 } from './flows.ts'
 import type { ServerState } from './harness.ts'
+import { pageChecks } from './pageChecks.ts'
 import { useHarness } from './useHarness.ts'
 
 const PASSWORD = 'Demo1234'
@@ -67,15 +67,7 @@ function categoryIdNamed(state: ServerState, name: string): number {
   return found.categoryId
 }
 
-function expectNoFaults(page: Page): void {
-  expect(harness().pageErrors(page)).toEqual([])
-  expect(harness().consoleErrors(page)).toEqual([])
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settle(page)
-  await harness().screenshot(name, page)
-}
+const { shot, expectNoFaults } = pageChecks(harness)
 
 const countLine = (layer: Locator): Locator => layer.getByRole('status').filter({ hasText: /^共\d+条$/ })
 const cards = (layer: Locator): Locator => layer.getByRole('listitem')

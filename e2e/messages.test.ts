@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './axe.ts'
 import { openRoute, scrollPageToBottom, settle, signIn, waitForLayer } from './flows.ts'
+import { pageChecks } from './pageChecks.ts'
 import { useHarness } from './useHarness.ts'
 
 const DEMO_PASSWORD = 'Demo1234'
@@ -9,18 +10,10 @@ const MEMBER = '13800000001'
 
 const harness = useHarness()
 
-async function shot(page: Page, name: string): Promise<void> {
-  await settle(page)
-  await harness().screenshot(name, page)
-}
-
 // The hostile announcements' <img src=x> points at nothing: the browser logs its 404.
 const MISSING_PICTURE = 'Failed to load resource: the server responded with a status of 404 (Not Found)'
 
-function expectNoFaults(page: Page): void {
-  expect(harness().pageErrors(page)).toEqual([])
-  expect(harness().consoleErrors(page).filter((line) => line !== MISSING_PICTURE)).toEqual([])
-}
+const { shot, expectNoFaults } = pageChecks(harness, [MISSING_PICTURE])
 
 /** How often the hostile announcements' scripts ran. */
 function hostileRuns(page: Page): Promise<number> {

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './axe.ts'
 import { LEAD_LIST_PATHS, nextLeadList, openRoute, settle, signIn, toast, waitForLayer, type LeadListAnswer } from './flows.ts'
+import { pageChecks } from './pageChecks.ts'
 import { useHarness } from './useHarness.ts'
 
 const PASSWORD = 'Demo1234'
@@ -26,15 +27,7 @@ const cards = (layer: Locator): Locator => layer.getByRole('listitem')
 const cardOf = (layer: Locator, name: string): Locator =>
   cards(layer).filter({ has: layer.page().getByRole('heading', { name, exact: true }) })
 
-async function shot(page: Page, name: string): Promise<void> {
-  await settle(page)
-  await harness().screenshot(name, page)
-}
-
-function expectNoFaults(page: Page): void {
-  expect(harness().pageErrors(page)).toEqual([])
-  expect(harness().consoleErrors(page)).toEqual([])
-}
+const { shot, expectNoFaults } = pageChecks(harness)
 
 /** Runs a step that restarts the list and answers the list it loaded once the count line shows it. */
 async function restartWith(page: Page, layer: Locator, step: () => Promise<void>): Promise<LeadListAnswer> {

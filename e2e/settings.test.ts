@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './axe.ts'
 import { nextLeadList, openRoute, settle, signIn, toast, waitForLayer } from './flows.ts'
+import { pageChecks } from './pageChecks.ts'
 import { useHarness } from './useHarness.ts'
 
 const PASSWORD = 'Demo1234'
@@ -13,15 +14,7 @@ const NON_MEMBER = '13800000002'
 
 const harness = useHarness()
 
-async function shot(page: Page, name: string): Promise<void> {
-  await settle(page)
-  await harness().screenshot(name, page)
-}
-
-function expectNoFaults(page: Page): void {
-  expect(harness().pageErrors(page)).toEqual([])
-  expect(harness().consoleErrors(page)).toEqual([])
-}
+const { shot, expectNoFaults } = pageChecks(harness)
 
 const popup = (page: Page, name: string): Locator => page.getByRole('dialog', { name })
 

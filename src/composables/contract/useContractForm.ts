@@ -4,13 +4,12 @@ import { addContract, getHtList } from '@/api/contract'
 import { getDicts } from '@/api/dict'
 import type { Colleague } from '@/types/common'
 import type { DictItem } from '@/types/dict'
-import { checkForm } from '@/utils/checkForm'
-import { withLoading } from '@/utils/loading'
 import { modal } from '@/utils/modal'
 import { filled, type FieldCheck } from '@/utils/requiredFields'
 import { fetchMembership } from '@/composables/workbench/membership'
-import { choicesOf, fetchLeadChoices, queryLeadId, whenAnswered, type PickerChoice } from '@/composables/follow/leadChoices'
-import { FIXED_LEAD_TOAST } from '@/composables/follow/useFollowForm'
+import { choicesOf, whenAnswered, type PickerChoice } from '@/composables/follow/leadChoices'
+import { saveOnce } from '@/composables/follow/saveOnce'
+import { useLeadField } from '@/composables/follow/useLeadField'
 import { useContractUpload } from './useContractUpload'
 
 export interface ContractForm {
@@ -94,27 +93,20 @@ export function useContractForm(): ContractFormScreen {
     remark: '',
     contractFiles: '',
   })
-  const businessSelect = ref(true)
-  const itemsBusiness = ref<PickerChoice[]>([])
+  const lead = useLeadField(contractObj)
   const dictItems: Record<DictField, Ref<PickerChoice[]>> = { contractStatus: ref([]), contractPay: ref([]) }
   const itemsDicts = ref<PickerChoice[]>([])
   const nowDictsType = ref<DictField>('contractStatus')
   const nowTime = ref<DateField>('contractTime')
   const itemsXzr = ref<PickerChoice[]>([])
   const isVip = ref(false)
-  const showBusiness = ref(false)
   const showDicts = ref(false)
   const showXzr = ref(false)
   const showDate = ref(false)
-  const saving = ref(false)
   const { loading, upload } = useContractUpload((fileName) => (contractObj.contractFiles = fileName))
 
   onLoad((query) => {
-    const passed = queryLeadId(query.businessId)
-    void fetchLeadChoices().then((choices) => {
-      itemsBusiness.value = choices
-      if (passed) contractObj.businessName = choices.find((c) => c.value === passed)?.text ?? ''
-    })
+    lead.loadLeads(query.businessId)
     void whenAnswered(() => getDicts('contract_status'), (res) => (dictItems.contractStatus.value = choicesOf<DictItem>(res.data, (d) => d.dictLabel, (d) => d.dictValue)))
     void whenAnswered(() => getDicts('contract_pay'), (res) => (dictItems.contractPay.value = choicesOf<DictItem>(res.data, (d) => d.dictLabel, (d) => d.dictValue)))
     void fetchMembership().then((member) => {
@@ -122,57 +114,35 @@ export function useContractForm(): ContractFormScreen {
       isVip.value = member
       if (member) void whenAnswered(() => getHtList(), (res) => (itemsXzr.value = choicesOf<Colleague>(res.rows, (c) => c.nickName, (c) => c.userId)))
     })
-    if (passed) {
-      contractObj.businessId = passed
-      businessSelect.value = false
-    }
   })
 
   function closePickers(): void {
-    showBusiness.value = false
+    lead.showBusiness.value = false
     showDicts.value = false
     showXzr.value = false
   }
 
-  async function handleSave(): Promise<void> {
-    if (saving.value || !checkForm(contractObj, CONTRACT_CHECKS)) return
-    saving.value = true
-    const res = await withLoading('保存中...', () => addContract({ ...contractObj }))
-    if (res?.code === 200) {
-      // Stays busy: the contract is made, and a tap before the page has gone must not make another.
-      modal.msgSuccess('新增成功')
-      navigateBack()
-      return
-    }
-    // The request client has shown why; the form stays filled for another try.
-    saving.value = false
-  }
+  const handleSave = saveOnce(contractObj, CONTRACT_CHECKS, (form) => addContract({ ...form }))
 
   return {
     contractObj,
-    businessSelect,
-    itemsBusiness,
+    businessSelect: lead.businessSelect,
+    itemsBusiness: lead.itemsBusiness,
     itemsDicts,
     nowDictsType,
     nowTime,
     itemsXzr,
     isVip,
     loading,
-    showBusiness,
+    showBusiness: lead.showBusiness,
     showDicts,
     showXzr,
     showDate,
     dictTitle: computed(() => DICT_TITLE[nowDictsType.value]),
     dateTitle: computed(() => DATE_TITLE[nowTime.value]),
     xzrName: computed(() => itemsXzr.value.find((c) => c.value === contractObj.contractXzr)?.text ?? ''),
-    openBusiness() {
-      if (businessSelect.value) showBusiness.value = true
-      else modal.showToast(FIXED_LEAD_TOAST)
-    },
-    chooseBusiness(choice) {
-      contractObj.businessId = choice.value
-      contractObj.businessName = choice.text
-    },
+    openBusiness: lead.openBusiness,
+    chooseBusiness: lead.chooseBusiness,
     openDicts(field) {
       nowDictsType.value = field
       itemsDicts.value = dictItems[field].value

@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flush } from '../../kit'
 import { freshPhone, heldAnswer, signIn, type Phone } from '../../kit/phone.ts'
-import dayPickerPopup from '@/components/setting/dayPickerPopup.vue'
+import dayPickerPopup from '@/components/dayPickerPopup.vue'
 import listPicker from '@/components/listPicker.vue'
 import type { AllocationRule, FieldDefinition } from '@/types/allocation'
 
