@@ -55,11 +55,12 @@ describe('messages and announcements', () => {
     expect(unread).toBeGreaterThan(1)
 
     // The mine tab's message entry carries the unread count and opens the messages.
-    await openRoute(h, page, '/pages/mine/index')
-    const mine = await waitForLayer(page, 'pages/mine/index')
+    await openRoute(h, page, '/pages/mine')
+    const mine = await waitForLayer(page, 'pages/mine')
     const entry = mine.getByRole('button', { name: /^消息/ })
     await expect.poll(() => entry.getAttribute('aria-label')).toBe(`消息，${unread}条未读`)
     expect(await entry.locator('.mine-header__badge').textContent()).toBe(String(unread))
+    await shot(page, 'mine-unread-badge')
     await entry.tap()
     let screen = await waitForLayer(page, 'pages/mine/message/index')
     await expect.poll(() => screen.locator('.count').textContent()).toBe(`共${own.length}条`)
@@ -78,7 +79,7 @@ describe('messages and announcements', () => {
 
     // Back on the mine tab the badge counts one fewer.
     await page.goBack()
-    await waitForLayer(page, 'pages/mine/index')
+    await waitForLayer(page, 'pages/mine')
     await expect.poll(() => entry.getAttribute('aria-label')).toBe(`消息，${unread - 1}条未读`)
     await entry.tap()
     screen = await waitForLayer(page, 'pages/mine/message/index')
