@@ -28,6 +28,5 @@ declare module 'vue' {
     VanRadioGroup: typeof import('vant/es/radio-group/index.mjs')['RadioGroup']
     VanSwitch: typeof import('vant/es/switch/index.mjs')['Switch']
     VanTimePicker: typeof import('vant/es/time-picker/index.mjs')['TimePicker']
-    VanSwitch: typeof import('vant/es/switch/index.mjs')['Switch']
   }
 }
