@@ -90,9 +90,8 @@ const workbenchProbe: Probe = async (kit) => {
     await kit.send(`statement.${name}`, { query: period })
   }
   await kit.send('statement.salesPersentations', { query: { type: 1, myFlag: '1' } })
-  await withFact(kit, 'statement.Statistics', 'userName', (createBy) =>
-    kit.send('statement.Statistics', { query: { type: 1, createBy } }),
-  )
+  // `createBy` is the follow-up analysis's only-mine switch ("0" or "1"), not a user name.
+  await kit.send('statement.Statistics', { query: { type: 1, createBy: '0' } })
   await kit.send('statement.getSchedule', { query: { scheduleTime: today() } })
   const notices = await kit.send('statement.getNotice', { query: PAGE })
   kit.facts.noticeId = rowsOf(notices)[0]?.noticeId
@@ -128,6 +127,7 @@ const walletProbe: Probe = async (kit) => {
   const memberships = rowsOf(await kit.send('transaction.getvipList', { query: { showType: 1, vipType: 1 } }), 'data')
   const recharges = rowsOf(await kit.send('transaction.getvipList', { query: { showType: 2 } }), 'data')
   kit.facts.membershipPackageId = memberships[0]?.vipId
+  kit.facts.memberships = memberships
   kit.facts.rechargePackage = recharges[0]
   const messages = await kit.send('message.listAll', { query: PAGE })
   kit.facts.msgId = rowsOf(messages)[0]?.msgId

@@ -63,12 +63,28 @@ export const writeProbe: Probe = async (kit) => {
   await paymentWrites(kit)
   await withFact(kit, 'message.readMsg', 'msgId', (id) => kit.send('message.readMsg', { segments: [id] }))
   await kit.send('user.deleteOrderByUserId', { query: { flag: false } })
-  const rule = isJson(kit.facts.allocationRule) ? kit.facts.allocationRule : undefined
+  // Without an id the answer is the empty template, not a saved rule.
+  const rule = isJson(kit.facts.allocationRule) && idText(kit.facts.allocationRule.id) ? kit.facts.allocationRule : undefined
   if (rule) await kit.send('allocation.editAllocationChild', { body: rule })
   else kit.skip('allocation.editAllocationChild', 'the company has no allocation rule to send back')
   const pushName = `contract-kit ${Date.now()}`
+  // A rule the user makes is reminded by a date field or a chosen day, never on add/edit/delete.
   const added = await kit.send('push.addPush', {
-    body: { model: '1', convention: '3', pushName, pushType: '1', pushDaytype: '2', pushDaytime: '09:00', pushRole: 'responsible', status: '0' },
+    body: {
+      model: '1',
+      convention: '3',
+      pushName,
+      pushType: '4',
+      pushTime: '开始时间',
+      pushDaytype: '2',
+      pushDay: '0',
+      pushDaytime: '09:00',
+      pushCftype: '1',
+      pushRole: 'responsible',
+      pushUser: '',
+      pushContent: '服务到期，请及时处理',
+      status: '0',
+    },
   })
   if (!added) return kit.skip('push.deletePush', 'no rule was added to delete')
   const groups = rowsOf(await kit.send('push.listAll', { query: { model: '1' } }), 'data')
@@ -87,15 +103,35 @@ async function paymentWrites(kit: ProbeKit): Promise<void> {
   const recharge = isJson(kit.facts.rechargePackage) ? kit.facts.rechargePackage : undefined
   if (recharge) remember(await kit.send('transaction.getAppTradeOrder', { body: { ovPrice: recharge.rmb, openId: '', vipId: recharge.vipId } }))
   else kit.skip('transaction.getAppTradeOrder', 'no recharge package to order')
-  const vipId = fact(kit.facts, 'membershipPackageId')
   const user = isJson(kit.facts.user) ? kit.facts.user : {}
-  const membership = { vipId, openId: '', vipType: 1, companyName: user.companyName ?? '', userId: user.userId, nickName: user.nickName ?? '' }
-  for (const key of ['vipOrder.appRechargeVip', 'vipOrder.appRenewVipOrder', 'vipOrder.appUpgradeVipOrder'] as const) {
-    if (vipId === undefined) kit.skip(key, 'no membership package to order')
-    else remember(await kit.send(key, { body: membership }))
+  const membership = { openId: '', vipType: 1, companyName: user.companyName ?? '', userId: user.userId, nickName: user.nickName ?? '' }
+  for (const [key, vipId, missing] of membershipChoices(kit.facts.memberships, user)) {
+    if (vipId === undefined) kit.skip(key, missing)
+    else remember(await kit.send(key, { body: { ...membership, vipId } }))
   }
+  // No ledger entry named a VIP order: read back one just made, before it is deleted.
+  const unpaid = orderNums[0]
+  if (fact(kit.facts, 'vipOrderNum') === undefined && unpaid !== undefined) await kit.send('transaction.getDetailvipOrder', { segments: [unpaid] })
   if (orderNums.length === 0) kit.skip('vipOrder.deleteOrder', 'no unpaid order was made to delete')
   for (const orderNum of orderNums) await kit.send('vipOrder.deleteOrder', { query: { orderNum } })
+}
+
+type MembershipKey = 'vipOrder.appRechargeVip' | 'vipOrder.appRenewVipOrder' | 'vipOrder.appUpgradeVipOrder'
+
+/**
+ * The package each membership order is sent for, as the membership screen decides its case:
+ * renewal of the held package, upgrade to one with more sub-accounts, new membership otherwise.
+ */
+function membershipChoices(list: unknown, user: Json): [MembershipKey, string | undefined, string][] {
+  const packages = Array.isArray(list) ? list.filter(isJson) : []
+  const held = idText(user.vipId)
+  const accounts = Number(user.count ?? 0)
+  const larger = accounts > 0 ? packages.find((p) => Number(p.count) > accounts) : undefined
+  return [
+    ['vipOrder.appRechargeVip', idText(packages[0]?.vipId), 'no membership package to order'],
+    ['vipOrder.appRenewVipOrder', held, 'no membership package held to renew'],
+    ['vipOrder.appUpgradeVipOrder', idText(larger?.vipId), 'no package gives more sub-accounts than the one held'],
+  ]
 }
 
 const WRITE_KEYS: OperationKey[] = [

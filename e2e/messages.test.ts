@@ -44,11 +44,20 @@ describe('messages and announcements', () => {
     const user = h.state.users.find((u) => u.userName === MEMBER)
     const own = h.state.messages.filter((m) => m.userId === user?.userId)
 
-    await openRoute(h, page, '/pages/mine/message/index')
-    const screen = await waitForLayer(page, 'pages/mine/message/index')
+    const unread = own.filter((m) => m.readFlag === '0').length
+    expect(unread).toBeGreaterThan(1)
+
+    // The mine tab's message entry carries the unread count and opens the messages.
+    await openRoute(h, page, '/pages/mine')
+    const mine = await waitForLayer(page, 'pages/mine')
+    const entry = mine.getByRole('button', { name: /^消息/ })
+    await expect.poll(() => entry.getAttribute('aria-label')).toBe(`消息，${unread}条未读`)
+    expect(await entry.locator('.mine-header__badge').textContent()).toBe(String(unread))
+    await shot(page, 'mine-unread-badge')
+    await entry.tap()
+    let screen = await waitForLayer(page, 'pages/mine/message/index')
     await expect.poll(() => screen.locator('.count').textContent()).toBe(`共${own.length}条`)
     await expect.poll(() => screen.locator('.card').count()).toBe(10)
-    const unread = own.filter((m) => m.readFlag === '0').length
     expect(await screen.getByRole('img', { name: '未读' }).count()).toBe(unread)
     // Messages are plain text: tags in them stay text.
     await shot(page, 'messages-list')
@@ -60,6 +69,14 @@ describe('messages and announcements', () => {
     expect((await read).status()).toBe(200)
     await expect.poll(() => screen.getByRole('img', { name: '未读' }).count()).toBe(unread - 1)
     expect(h.state.messages.filter((m) => m.userId === user?.userId && m.readFlag === '0')).toHaveLength(unread - 1)
+
+    // Back on the mine tab the badge counts one fewer.
+    await page.goBack()
+    await waitForLayer(page, 'pages/mine')
+    await expect.poll(() => entry.getAttribute('aria-label')).toBe(`消息，${unread - 1}条未读`)
+    await entry.tap()
+    screen = await waitForLayer(page, 'pages/mine/message/index')
+    await expect.poll(() => screen.locator('.card').count()).toBe(10)
 
     await scrollPageToBottom(screen)
     await expect.poll(() => screen.locator('.card').count()).toBe(own.length)

@@ -7,6 +7,14 @@ import { runContract } from '../run.ts'
 import { renderTable } from '../table.ts'
 
 const NOT_SENT = new Set(NEVER_SENT.map(([key]) => key))
+// Where the fresh seed leaves an account nothing to send with, the kit skips with this reason:
+// the member holds the package with the most sub-accounts, no company has saved an allocation
+// rule yet, and the non-member's subscription is kept rather than deleted.
+const NOTHING_TO_SEND_ON_SEED = new Map([
+  ['vipOrder.appUpgradeVipOrder', 'no package gives more sub-accounts than the one held'],
+  ['allocation.editAllocationChild', 'the company has no allocation rule to send back'],
+  ['opportunit.deleteOpportunit', 'the account has a subscription; deleting it would lose it'],
+])
 const PASSWORD = 'Demo1234'
 const VIP = '13800000001'
 
@@ -35,6 +43,7 @@ describe('the stand-in server against the contract kit', () => {
     const wrong = checked.filter((row) => {
       const { verdict, note } = row.outcome
       if (NOT_SENT.has(keyOf(row.operation))) return verdict !== 'skipped'
+      if (verdict === 'skipped' && NOTHING_TO_SEND_ON_SEED.get(keyOf(row.operation)) === note) return false
       if (account === VIP) return verdict !== 'ok'
       // Members-only operations refuse the others with a proper envelope, and what needs their
       // answers is not sent.

@@ -22,12 +22,17 @@ const staffEntry = v.looseObject({
 
 const allocationRule = v.looseObject({
   id: v.optional(v.nullable(id)),
-  sjAllocationRuleChild: v.looseObject({
-    ruleType: optionalText,
-    ruleDay: optionalText,
-    sjAllocationChildDataRule: v.array(dataRangeRow),
-    sjAllocationChildStaff: v.array(staffEntry),
-  }),
+  // Null in the empty template (no rule saved yet): the screen builds the child rule then.
+  sjAllocationRuleChild: v.optional(
+    v.nullable(
+      v.looseObject({
+        ruleType: optionalText,
+        ruleDay: optionalText,
+        sjAllocationChildDataRule: v.array(dataRangeRow),
+        sjAllocationChildStaff: v.array(staffEntry),
+      }),
+    ),
+  ),
 })
 
 const fieldDefinition = v.looseObject({

@@ -6,6 +6,7 @@ import { readVipFlag, writeVipFlag } from '@/composables/wallet/vipFlag'
 
 const USER = 'GET /apisystem/user/2'
 const clean = (flag: boolean) => `DELETE /system/vipOrder/deleteOrderByUserId?flag=${String(flag)}`
+const UNREAD = 'GET /apisystem/msg/list?pageNum=1&pageSize=100'
 
 let phone: Phone
 
@@ -23,6 +24,9 @@ async function openMine() {
   await flush()
   return page
 }
+
+// The unread badge counts on its own; these tests follow the clean-up and the user load.
+const walletCalls = () => phone.sentKeys().filter((key) => key !== UNREAD)
 
 const figures = (page: Awaited<ReturnType<typeof openMine>>) => page.wrapper.findAll('.account__figure').map((f) => f.text())
 
@@ -54,11 +58,26 @@ describe('mine tab balances', () => {
   })
 })
 
+describe('mine tab message entry', () => {
+  it.each([
+    ['counts the unread messages', [{ msgId: 1, readFlag: '0' }, { msgId: 2, readFlag: '1' }, { msgId: 3, readFlag: '0' }], '消息，2条未读', '2'],
+    ['shows no badge when all are read', [{ msgId: 1, readFlag: '1' }], '消息', undefined],
+  ])('%s', async (_case, rows, label, badge) => {
+    phone.answer(USER, userAnswer({}))
+    phone.answer(UNREAD, { code: 200, rows, total: rows.length })
+    const page = await openMine()
+    const entry = page.wrapper.find('.mine-header__message')
+    expect(entry.attributes('aria-label')).toBe(label)
+    const shown = entry.find('.mine-header__badge')
+    expect(shown.exists() ? shown.text() : undefined).toBe(badge)
+  })
+})
+
 describe('mine tab on show', () => {
   it('cleans up with flag false on a first start, then loads the user and resets the flag', async () => {
     phone.answer(USER, userAnswer({}))
     await openMine()
-    expect(phone.sentKeys()).toEqual([clean(false), USER])
+    expect(walletCalls()).toEqual([clean(false), USER])
     expect(phone.fake.storageDump().flag).toBe('false')
   })
 
@@ -66,7 +85,7 @@ describe('mine tab on show', () => {
     writeVipFlag(true)
     phone.answer(USER, userAnswer({}))
     await openMine()
-    expect(phone.sentKeys()).toEqual([clean(true), USER])
+    expect(walletCalls()).toEqual([clean(true), USER])
     expect(readVipFlag()).toBe(false)
   })
 
@@ -74,7 +93,7 @@ describe('mine tab on show', () => {
     writeVipFlag(true)
     phone.answer(clean(true), { code: 500, msg: '服务器错误' })
     await openMine()
-    expect(phone.sentKeys()).toEqual([clean(true)])
+    expect(walletCalls()).toEqual([clean(true)])
     expect(readVipFlag()).toBe(true)
   })
 
@@ -90,7 +109,7 @@ describe('mine tab on show', () => {
     context.emit('pullDownRefresh')
     await flush()
     expect(context.state.refreshing).toBe(false)
-    expect(phone.sentKeys()).toEqual([clean(false), USER, USER])
+    expect(walletCalls()).toEqual([clean(false), USER, USER])
   })
 })
 
