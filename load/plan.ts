@@ -1,5 +1,6 @@
 import { loopbackClient, type Answer } from './http.ts'
-import { closedLoop, expectOk, purchaseRace, type RaceResult, type StageResult } from './stages.ts'
+import { cannonStage, expectOk, type StageRequest } from './cannon.ts'
+import { purchaseRace, type RaceResult, type StageResult } from './stages.ts'
 import type { Audit } from './standIn.ts'
 
 /** A running stand-in seeded for load, wherever it runs. */
@@ -40,10 +41,14 @@ const HALL_FILTERS = [
   '&sort=5&detailIds%5B0%5D=0&detailIds%5B1%5D=401',
 ]
 
-function hallQuery(connection: number, round: number): string {
-  const filter = HALL_FILTERS[(connection + round) % HALL_FILTERS.length] ?? ''
-  return `/api/apisystem/business/sjdtList?pageNum=${1 + (round % 5)}&pageSize=10${filter}`
+/** Every filter in turn, each on pages 1 to 5 over the laps. */
+function hallQuery(round: number): string {
+  const filter = HALL_FILTERS[round % HALL_FILTERS.length] ?? ''
+  const lap = Math.floor(round / HALL_FILTERS.length)
+  return `/api/apisystem/business/sjdtList?pageNum=${1 + (lap % 5)}&pageSize=10${filter}`
 }
+
+const SIGN_IN = '/api/apiLogin'
 
 function tokenOf(answer: Answer): string | undefined {
   const token = (answer.body as { token?: unknown } | undefined)?.token
@@ -56,13 +61,20 @@ export async function runLoad(target: LoadTarget, options: LoadOptions): Promise
   const tokens = new Map<string, string>()
   const timed = { connections: options.connections, durationMs: options.stageMs }
 
-  const signIn = await closedLoop('sign-in', port, { connections: options.signInConnections, durationMs: options.stageMs }, async (client, connection, round) => {
-    const account = accounts[(connection + round * options.signInConnections) % accounts.length] ?? ''
-    const answer = await client.send('POST', '/api/apiLogin', undefined, { username: account, password: target.password, code: '', uuid: '' })
-    const token = tokenOf(answer)
-    if (token !== undefined && !tokens.has(account)) tokens.set(account, token)
-    return answer
-  }, (answer) => expectOk(answer) ?? (tokenOf(answer) ? undefined : 'no token'))
+  const signInBody = (account: string) => ({ username: account, password: target.password, code: '', uuid: '' })
+  const signIn = await cannonStage(
+    'sign-in',
+    port,
+    { connections: options.signInConnections, durationMs: options.stageMs },
+    'POST',
+    (round): StageRequest => ({ path: SIGN_IN, body: signInBody(accounts[round % accounts.length] ?? '') }),
+    (answer) => expectOk(answer) ?? (tokenOf(answer) ? undefined : 'no token'),
+    (request, answer) => {
+      const account = (request.body as { username: string }).username
+      const token = tokenOf(answer)
+      if (token !== undefined && !tokens.has(account)) tokens.set(account, token)
+    },
+  )
 
   // Accounts the timed stage did not reach still sign in, once each.
   const missing = accounts.filter((account) => !tokens.has(account))
@@ -70,22 +82,25 @@ export async function runLoad(target: LoadTarget, options: LoadOptions): Promise
     const client = loopbackClient(port, options.signInConnections)
     await Promise.all(
       missing.map(async (account) => {
-        const token = tokenOf(await client.send('POST', '/api/apiLogin', undefined, { username: account, password: target.password, code: '', uuid: '' }))
+        const token = tokenOf(await client.send('POST', SIGN_IN, undefined, signInBody(account)))
         if (token) tokens.set(account, token)
       }),
     )
     client.close()
   }
   const tokenList = accounts.map((account) => tokens.get(account) ?? '')
-  const tokenFor = (connection: number) => tokenList[connection % tokenList.length] ?? ''
+  const tokenFor = (round: number) => tokenList[round % tokenList.length] ?? ''
 
-  const hall = await closedLoop('hall list, filtered', port, timed, (client, connection, round) =>
-    client.send('GET', hallQuery(connection, round), tokenFor(connection)),
-  )
+  // Each request takes the next account's token, so every load user is in play.
+  const hall = await cannonStage('hall list, filtered', port, timed, 'GET', (round) => ({
+    path: hallQuery(round),
+    token: tokenFor(round),
+  }))
   const ids = target.hallLeadIds
-  const detail = await closedLoop('lead detail', port, timed, (client, connection, round) =>
-    client.send('GET', `/api/apisystem/business/${ids[(connection * 7919 + round * 104729) % ids.length] ?? 1}`, tokenFor(connection)),
-  )
+  const detail = await cannonStage('lead detail', port, timed, 'GET', (round) => ({
+    path: `/api/apisystem/business/${ids[(round * 7919) % ids.length] ?? 1}`,
+    token: tokenFor(round),
+  }))
   const race = await purchaseRace(port, tokenList, target.raceLeadIds)
   const audit = await target.audit()
   return { stages: [signIn, hall, detail, race], race, audit, placesLeft: target.placesLeft }

@@ -1,4 +1,5 @@
-import { codeOf, loopbackClient, type Answer, type LoopbackClient } from './http.ts'
+import { expectOk, type Judge } from './cannon.ts'
+import { codeOf, loopbackClient, type Answer } from './http.ts'
 import { summarise, type LatencySummary } from './stats.ts'
 
 export interface StageResult {
@@ -11,9 +12,6 @@ export interface StageResult {
   durationMs: number
   latency: LatencySummary
 }
-
-/** Why an answer counts as an error; undefined for a good one. */
-type Judge = (answer: Answer) => string | undefined
 
 const MAX_SAMPLES = 5
 
@@ -43,38 +41,6 @@ async function attempt(send: () => Promise<Answer>): Promise<Answer | Error> {
   } catch (error) {
     return error instanceof Error ? error : new Error(String(error))
   }
-}
-
-/** An envelope with code 200 is good; anything else is an error. */
-export const expectOk: Judge = (answer) => {
-  if (answer.status >= 500) return `HTTP ${answer.status}`
-  if (answer.body === undefined) return `HTTP ${answer.status}: not JSON`
-  const code = codeOf(answer.body)
-  return code === 200 ? undefined : `code ${String(code)}: ${(answer.body as { msg?: string }).msg ?? ''}`
-}
-
-/**
- * Closed loop: each connection sends its next request as soon as the last one is answered,
- * until the time is up.
- */
-export async function closedLoop(
-  name: string,
-  port: number,
-  options: { connections: number; durationMs: number },
-  next: (client: LoopbackClient, connection: number, round: number) => Promise<Answer>,
-  judge: Judge = expectOk,
-): Promise<StageResult> {
-  const client = loopbackClient(port, options.connections)
-  const tally = new Tally()
-  const started = performance.now()
-  const end = started + options.durationMs
-  await Promise.all(
-    Array.from({ length: options.connections }, async (_, connection) => {
-      for (let round = 0; performance.now() < end; round++) tally.note(await attempt(() => next(client, connection, round)), judge)
-    }),
-  )
-  client.close()
-  return tally.result(name, options.connections, performance.now() - started)
 }
 
 export interface RaceResult extends StageResult {
