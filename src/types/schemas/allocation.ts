@@ -22,12 +22,15 @@ const staffEntry = v.looseObject({
 
 const allocationRule = v.looseObject({
   id: v.optional(v.nullable(id)),
-  sjAllocationRuleChild: v.looseObject({
-    ruleType: optionalText,
-    ruleDay: optionalText,
-    sjAllocationChildDataRule: v.array(dataRangeRow),
-    sjAllocationChildStaff: v.array(staffEntry),
-  }),
+  // Null in the template a company without a saved rule gets.
+  sjAllocationRuleChild: v.nullable(
+    v.looseObject({
+      ruleType: optionalText,
+      ruleDay: optionalText,
+      sjAllocationChildDataRule: v.array(dataRangeRow),
+      sjAllocationChildStaff: v.array(staffEntry),
+    }),
+  ),
 })
 
 const fieldDefinition = v.looseObject({
