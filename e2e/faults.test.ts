@@ -47,13 +47,16 @@ describe('injected faults', () => {
 
   it('every form keeps its input, its indicator and its single submit under every fault', { timeout: 900_000 }, async () => {
     const h = harness()
-    const cases = FORMS.flatMap((form) =>
+    // STAGE_FORMS=name,name runs only those forms (while mending one).
+    const only = process.env.STAGE_FORMS?.split(',').map((name) => name.trim())
+    const forms = only ? FORMS.filter((form) => only.includes(form.name)) : FORMS
+    const cases = forms.flatMap((form) =>
       FORM_FAULTS.filter((fault) => fault.kind !== 'payment' || form.pays).map((fault) => ({ form, fault })),
     )
     const results = await inPool(cases, STAGE_WORKERS, ({ form, fault }) => formCase(h, form, fault))
 
     const columns = FORM_FAULTS.map((fault) => fault.name)
-    const rows = FORMS.map((form) => ({
+    const rows = forms.map((form) => ({
       name: `${form.name} (${form.route})`,
       cells: FORM_FAULTS.map((fault) => {
         const at = cases.findIndex((each) => each.form === form && each.fault === fault)

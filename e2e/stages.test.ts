@@ -47,6 +47,15 @@ describe('the stage instruments', () => {
     await expect.poll(() => sentinels.counts()).toEqual({ dialogs: 1, flag: 1, console: 1, canary: 1 })
   })
 
+  it('let the rich text fetch a picture of its own, and nothing else, without a canary hit', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    const sentinels = watchSentinels(page, { picturesAllowed: true })
+    await page.goto(`${h.baseUrl}/`)
+    await page.evaluate(`new Image().src = '${HOSTILE_CANARY_PATH}/picture.png'; void fetch('${HOSTILE_CANARY_PATH}/fetched').catch(() => undefined)`)
+    await expect.poll(() => sentinels.counts()).toEqual({ dialogs: 0, flag: 0, console: 0, canary: 1 })
+  })
+
   it('see a long text cut off at the screen edge, not one in a strip that scrolls sideways', async () => {
     const page = await harness().newPage()
     const long = 'x'.repeat(200)

@@ -103,26 +103,37 @@ export function formCase(h: Harness, form: FormEntry, fault: FormFault): Promise
     async (page) => {
       const findings = none()
       const tracker = trackApi(page)
-      await openRoute(h, page, `/${form.route}`)
+      await openRoute(h, page, form.address?.(h) ?? `/${form.route}`)
       const layer = await waitForLayer(page, form.route)
-      const typed = await form.fill({ h, page, layer })
+      let typed: Readonly<Record<string, string>>
+      try {
+        typed = await form.fill({ h, page, layer })
+      } catch (error) {
+        // The form could not be filled as the table says: the case is not run, and says why.
+        findings.blocked.push(`filling failed: ${String(error).split('\n')[0]}`)
+        await h.screenshot(`stage-form-${form.name.replace(/\W+/g, '-')}-${fault.name.replace(/\W+/g, '-')}`, page).catch(() => undefined)
+        return findings
+      }
       const isSubmit = (route: Route): boolean => {
         const request = route.request()
-        return new URL(request.url()).pathname === form.operation.path && request.method() === form.operation.method
+        const { path, method } = form.operation
+        return new URL(request.url()).pathname === path && (method === undefined || request.method() === method)
       }
       if (fault.kind === 'request') {
         await page.route(`${h.baseUrl}/**`, (route) => (isSubmit(route) ? fault.answer(route) : route.fallback()))
       } else if (fault.kind === 'double tap') {
-        // Slow enough that the second tap comes while the first is still on its way.
+        // Slow enough that the second tap comes while the first is still on its way (the tap
+        // itself can take most of a second), so a refusal of the first cannot pass for a retry.
         await page.route(`${h.baseUrl}/**`, async (route) => {
-          if (isSubmit(route)) await new Promise((resolve) => setTimeout(resolve, 600))
+          if (isSubmit(route)) await new Promise((resolve) => setTimeout(resolve, 2000))
           await route.fallback()
         })
       } else if (fault.outcome === 'throw') {
-        await page.route(`${h.baseUrl}/api/appPay/**`, (route) => route.abort('connectionreset'))
+        // The order is placed; the payment itself fails on its way.
+        await page.route(`${h.baseUrl}/api/appPay/mockNotify`, (route) => route.abort('connectionreset'))
       }
 
-      const submit = form.submit(layer)
+      const submit = form.submit(form.submitIn?.(page) ?? layer)
       await submit.tap()
       if (fault.kind === 'double tap') await submit.tap({ force: true, timeout: 2000 }).catch(() => undefined)
       if (fault.kind === 'payment') await answerPaymentSheet(page, fault.outcome, findings)
@@ -136,8 +147,15 @@ export function formCase(h: Harness, form: FormEntry, fault: FormFault): Promise
       // Input counts as lost only while the form is still the screen in front.
       const stillThere = (await page.locator(`section.page-layer:not(.page-layer--hidden)[data-route="${form.route}"]`).count()) > 0
       if (stillThere) {
+        // An answer that reads as success may close the form's fields (an editor folding up).
+        const mayClose = fault.kind === 'double tap' || (fault.kind === 'request' && fault.readsAsSuccess === true)
         for (const [placeholder, value] of Object.entries(typed)) {
-          const now = await layer.getByPlaceholder(placeholder, { exact: true }).inputValue()
+          const field = layer.getByPlaceholder(placeholder, { exact: true })
+          if ((await field.count()) === 0) {
+            if (!mayClose) findings.lost.push(`${placeholder}: "${value}" is gone with its field`)
+            continue
+          }
+          const now = await field.inputValue()
           if (now !== value) findings.lost.push(`${placeholder}: "${value}" became "${now}"`)
         }
       }
@@ -147,12 +165,12 @@ export function formCase(h: Harness, form: FormEntry, fault: FormFault): Promise
 }
 
 async function answerPaymentSheet(page: Page, outcome: 'cancel' | 'throw', findings: Findings): Promise<void> {
-  const sheet = page.locator('.simulated-pay-sheet, #simulated-pay-sheet')
+  const sheet = page.locator('[data-testid="simulated-pay-sheet"]')
   try {
     await sheet.waitFor({ timeout: 10_000 })
   } catch {
     findings.blocked.push('the payment sheet never opened')
     return
   }
-  await sheet.getByRole('button', { name: outcome === 'cancel' ? '取消支付' : '确认支付' }).tap()
+  await sheet.getByRole('button', { name: outcome === 'cancel' ? '取消' : '确认支付', exact: true }).tap()
 }

@@ -10,6 +10,8 @@ export interface RequestFault {
   kind: 'request'
   name: string
   answer(route: Route): Promise<void>
+  /** The answer keeps the success code, so the app rightly takes it for a success. */
+  readsAsSuccess?: boolean
 }
 
 export interface StorageFault {
@@ -74,6 +76,7 @@ export const REQUEST_FAULTS: readonly RequestFault[] = [
   {
     kind: 'request',
     name: 'wrong shape',
+    readsAsSuccess: true,
     answer: async (route) => {
       const text = await realText(route)
       let body: unknown

@@ -114,8 +114,12 @@ export interface Sentinels {
   counts(): Promise<SentinelCounts>
 }
 
-/** Counts the ways a hostile payload would show it ran. Install before the app loads. */
-export function watchSentinels(page: Page): Sentinels {
+/**
+ * Counts the ways a hostile payload would show it ran. Install before the app loads. On the rich
+ * text a picture of the server's own is allowed markup: with `picturesAllowed` its fetch is no
+ * canary hit (the rich-text check and the flag still catch a handler kept on it).
+ */
+export function watchSentinels(page: Page, options: { picturesAllowed?: boolean } = {}): Sentinels {
   const seen = { dialogs: 0, console: 0, canary: 0 }
   page.on('dialog', (dialog) => {
     seen.dialogs += 1
@@ -125,7 +129,9 @@ export function watchSentinels(page: Page): Sentinels {
     if (message.text().includes('QV-HOSTILE-FIRED')) seen.console += 1
   })
   page.on('request', (request) => {
-    if (request.url().includes(HOSTILE_CANARY_PATH)) seen.canary += 1
+    if (!request.url().includes(HOSTILE_CANARY_PATH)) return
+    if (options.picturesAllowed && request.resourceType() === 'image') return
+    seen.canary += 1
   })
   return {
     async counts() {

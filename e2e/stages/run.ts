@@ -9,7 +9,7 @@ import { repoRoot } from '../paths.ts'
 import { ACCOUNT_PHONES, DEMO_PASSWORD, type Account } from './screens.ts'
 
 /** Contexts open at once; STAGE_WORKERS overrides. */
-export const STAGE_WORKERS = Number(process.env.STAGE_WORKERS) || 6
+export const STAGE_WORKERS = Number(process.env.STAGE_WORKERS) || 10
 
 /** Runs `work` on every item, at most `workers` at a time; answers the results in item order. */
 export async function inPool<T, R>(items: readonly T[], workers: number, work: (item: T, index: number) => Promise<R>): Promise<R[]> {

@@ -71,13 +71,25 @@ function orderOf(state: ServerState, userId: number): string {
   return String(state.orders.find((order) => order.userId === userId)?.orderId ?? '')
 }
 
+/** The company's own push rule to edit, when it has one; else a new rule of the first model. */
+function ownPushRuleOf(state: ServerState, userId: number): Query {
+  const companyId = state.users.find((user) => user.userId === userId)?.companyId
+  const rule = state.pushRules.find((each) => each.companyId === companyId && each.convention === '3')
+  return rule ? { model: rule.model, pushId: String(rule.pushId), convention: rule.convention } : { model: '1' }
+}
+
 /** What a screen needs beyond the defaults; routes left out are opened bare. */
 export const SCREEN_SETUP: Readonly<Record<string, ScreenSetup>> = {
   'pages/business': { account: 'nonMember', reveal: openEachFilter },
   'pages/business/bussiness': { query: () => ({ type: '2' }), reveal: openEachFilter },
   'pages/business/bussinessMine': { reveal: openEachFilter },
   'pages/business/detail': { query: (s, id) => ({ type: '3', businessId: heldLeadOf(s, id('member')) }) },
-  'pages/business/buyBusiness': { account: 'nonMember', query: (s) => ({ businessId: String(s.leads.find((l) => l.channel === 'hall')?.businessId ?? '') }) },
+  'pages/business/buyBusiness': {
+    account: 'nonMember',
+    query: (s) => ({ type: '1', sjOrderLogs: s.leads.filter((l) => l.channel === 'hall').slice(0, 3).map((l) => l.businessId).join(',') }),
+  },
+  'pages/business/contract': { query: (s, id) => ({ contractId: String(s.contracts.find((c) => c.userId === id('member'))?.contractId ?? '') }) },
+  'pages/notice/detail': { query: (s) => ({ noticeId: String(s.notices[0]?.noticeId ?? '') }), richText: '.rich-text' },
   'pages/business/afterSales': {
     query: (s, id) => {
       const line = s.orderLines.find((each) => each.userId === id('member'))
@@ -89,7 +101,7 @@ export const SCREEN_SETUP: Readonly<Record<string, ScreenSetup>> = {
   'pages/mine/order/detail': { query: (s, id) => ({ orderId: orderOf(s, id('member')) }) },
   'pages/mine/transaction/detail': { query: (s, id) => ({ type: '2', id: orderOf(s, id('member')) }) },
   'pages/mine/transaction/aixin': { query: (s, id) => ({ aixin: String(s.users.find((u) => u.userId === id('member'))?.axdPrice ?? 0) }) },
-  'pages/setting/addNotice': { query: () => ({ model: '1' }) },
+  'pages/setting/addNotice': { query: (s, id) => ownPushRuleOf(s, id('member')) },
   'pages/common/textview/index': {
     query: (s) => ({ title: s.issues[0]?.issueTitle ?? '', content: s.issues[0]?.issueContent ?? '' }),
   },

@@ -32,6 +32,20 @@ describe('the hostile seed', () => {
     expect(used.size).toBe(HOSTILE_PAYLOADS.length)
   })
 
+  it('gives every collection it fills records to fill, the ones users make themselves too', async () => {
+    server = await startServer({ hostileSeed: true })
+    const empty = HOSTILE_FIELDS.filter((set) => set.records(server!.state).length === 0).map((set) => set.collection)
+    expect(empty).toEqual([])
+    const { state } = server
+    // Each company's rules stay its own, with ids the sequences will not hand out again.
+    for (const company of state.companies) {
+      expect(state.pushRules.some((rule) => rule.companyId === company.companyId && rule.convention === '3'), company.companyName).toBe(true)
+    }
+    expect(new Set(state.pushRules.map((rule) => rule.pushId)).size).toBe(state.pushRules.length)
+    expect(state.seq.pushRules).toBeGreaterThan(Math.max(...state.pushRules.map((rule) => rule.pushId)))
+    expect(new Set(state.subscriptions.map((subscription) => subscription.userId)).size).toBe(state.subscriptions.length)
+  })
+
   it('keeps the accounts usable: the demo member signs in and reads his hostile name back', async () => {
     server = await startServer({ hostileSeed: true, captchaEnabled: false })
     const signIn = await server.app.inject({ method: 'POST', url: '/api/apiLogin', payload: { username: VIP, password: PASSWORD } })

@@ -32,4 +32,10 @@ describe('the answer schemas', () => {
     const help = operationContracts.find((operation) => operation.module === 'help')!
     expect(checkAnswer(help.answer, body).ok).toBe(false)
   })
+
+  it("accept the allocation template of a company without a saved rule, as the stand-in server sends it", () => {
+    const getInfo = operationContracts.find((operation) => operation.module === 'allocation' && operation.name === 'getInfo')!
+    const template = { code: 200, msg: '操作成功', data: { id: null, companyId: 1, status: '0', sjAllocationRuleChilds: null, sjAllocationRuleChild: null } }
+    expect(checkAnswer(getInfo.answer, template)).toEqual({ ok: true })
+  })
 })

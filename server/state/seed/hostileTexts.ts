@@ -3,6 +3,11 @@
 // Each payload, if it ever ran, trips one of the sentinels the walk counts: a call of
 // `HOSTILE_SENTINEL_CALL` (a global counter, a console mark and an alert dialog) or a request to
 // an address below `HOSTILE_CANARY_PATH`.
+import { FIELD_DEFINITIONS } from '../../allocation/fields.ts'
+import { OWN_CONVENTION, provideRules } from '../../push/provided.ts'
+import { companyStaff } from '../../settings/access.ts'
+import { nextId, sequencesOf } from '../ids.ts'
+import { buildSubscription } from '../records/index.ts'
 import type { ServerState } from '../types/index.ts'
 
 /** What a payload runs if it ever executes. */
@@ -93,10 +98,79 @@ export const HOSTILE_FIELDS: readonly HostileFieldSet<unknown>[] = [
   fieldSet('followTypes', (s) => s.followTypes, ['typeName']),
   fieldSet('slogans', (s) => s.slogans, ['content']),
   fieldSet('issues', (s) => s.issues, ['issueTitle', 'issueContent']),
+  fieldSet('contracts', (s) => s.contracts, ['contractTitle', 'contractSerial', 'contractKhuser', 'contractUser', 'remark']),
+  fieldSet('schedules', (s) => s.schedules, ['scheduleContent']),
+  fieldSet('messages', (s) => s.messages, ['remark', 'msgContent']),
+  fieldSet('notices', (s) => s.notices, ['noticeTitle', 'noticeContent']),
+  fieldSet('afterClaims', (s) => s.afterClaims, ['afterContent']),
+  fieldSet('ledger', (s) => s.ledger, ['remark']),
+  fieldSet('inviterLogs', (s) => s.inviterLogs, ['inviterName']),
+  fieldSet('vipPackages', (s) => s.vipPackages, ['vipName']),
+  fieldSet('pushRules', (s) => s.pushRules, ['pushName', 'pushContent']),
+  fieldSet('allocationRanges', (s) => s.allocationRules.flatMap((rule) => rule.dataRanges), ['fieldName', 'conditionName', 'conditionLabelStr']),
+  fieldSet('allocationStaff', (s) => s.allocationRules.flatMap((rule) => rule.staff), ['nickName']),
+  fieldSet('subscriptionAreas', (s) => s.subscriptions.flatMap((subscription) => subscription.areaList), ['provinceName']),
+  fieldSet('subscriptions', (s) => s.subscriptions, ['provinceName']),
 ]
+
+/**
+ * The plain seed starts without push rules, allocation rules or subscriptions (users make them);
+ * the hostile one gives every company its provided and one own push rule and an allocation rule,
+ * every user a subscription and every held lead its owner's notes, so those screens have texts to fill.
+ */
+function addRecordsToFill(state: ServerState): void {
+  const createTime = '2026-01-01 00:00:00'
+  const used = sequencesOf(state)
+  for (const sequence of ['pushRules', 'allocationRules', 'subscriptions'] as const) state.seq[sequence] = Math.max(state.seq[sequence] ?? 1, used[sequence] ?? 1)
+  const field = FIELD_DEFINITIONS.find((definition) => definition.fieldType === 'select') ?? FIELD_DEFINITIONS[0]
+  for (const company of state.companies) {
+    const { companyId } = company
+    provideRules(state, companyId, createTime)
+    const provided = state.pushRules.find((rule) => rule.companyId === companyId)
+    if (provided) state.pushRules.push({ ...provided, pushId: nextId(state, 'pushRules'), convention: OWN_CONVENTION })
+    const staff = companyStaff(state, companyId)
+    if (!field || staff.length === 0) continue
+    const relation = field.arr[0]
+    state.allocationRules.push({
+      id: nextId(state, 'allocationRules'),
+      companyId,
+      ruleType: '2',
+      ruleDay: '1',
+      dataRanges: [
+        {
+          fieldName: field.fieldName,
+          dbFieldKey: field.fieldKey,
+          dbFieldValue: field.fieldValue,
+          type: field.fieldType,
+          conditionType: relation?.rangeValue ?? '',
+          conditionName: relation?.rangeCondition ?? '',
+          conditionValue: '',
+          valueIds: '',
+          conditionLabelStr: '',
+          conditionStr: '',
+        },
+      ],
+      staff: staff.map((colleague, i) => ({ ...colleague, staffNum: 1, staffRatio: i === 0 ? 100 : 0 })),
+      createBy: '',
+      createTime,
+      updateBy: '',
+      updateTime: createTime,
+    })
+  }
+  // Every held lead gets the owner's notes its detail shows.
+  for (const holding of state.leadHoldings) holding.remarkContent ??= ''
+  for (const user of state.users) {
+    if (state.subscriptions.some((subscription) => subscription.userId === user.userId)) continue
+    const area = { provinceCode: '330000', provinceName: '浙江省' }
+    state.subscriptions.push(
+      buildSubscription({ id: nextId(state, 'subscriptions'), userId: user.userId, areaList: [area], provinceName: area.provinceName, provinceCode: area.provinceCode }),
+    )
+  }
+}
 
 /** Overwrites the listed texts of a freshly seeded state; answers how many were filled. */
 export function fillHostileTexts(state: ServerState): number {
+  addRecordsToFill(state)
   let filled = 0
   for (const set of HOSTILE_FIELDS) {
     for (const record of set.records(state)) {

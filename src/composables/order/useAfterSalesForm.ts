@@ -110,21 +110,24 @@ export function useAfterSalesForm() {
     afterSalesObj.afterMp3 = ''
   }
 
+  // Set once the claim is made: no second claim, though the indicator comes down (opened on its
+  // own, the form has no screen to go back to and stays in front).
+  let claimed = false
+
   async function submitSales(): Promise<void> {
-    if (submitting.value) return
+    if (submitting.value || claimed) return
     const form: ClaimForm = { afterType: afterSalesObj.afterType, photos: imageArray.value, afterMp3: afterSalesObj.afterMp3 }
     if (!checkForm(form, CHECKS)) return
     afterSalesObj.afterImg = imageArray.value.map((photo) => photo.fileName).join(',')
     submitting.value = true
     const res = await withLoading('提交中...', () => addAfter({ ...afterSalesObj }))
+    submitting.value = false
     if (res?.code === 200) {
-      // Stays busy: the form is closing and the claim must not go twice.
+      claimed = true
       modal.msgSuccess('申请售后成功')
       navigateBack()
-      return
     }
-    // The request client has shown why; the form stays as it was for another try.
-    submitting.value = false
+    // Otherwise the request client has shown why; the form stays as it was for another try.
   }
 
   return {

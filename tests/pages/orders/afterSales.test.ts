@@ -168,6 +168,11 @@ describe('after-sales form', () => {
     })
     expect(phone.toastShown()).toBe('申请售后成功')
     expect(navigateBack).toHaveBeenCalledTimes(1)
+    // Opened on its own the form stays in front: its indicator comes down, and it claims no more.
+    expect(button(page, '确定').classes()).not.toContain('van-button--loading')
+    await submit.trigger('click')
+    await flush(6)
+    expect(phone.sentTo('POST /apisystem/after')).toHaveLength(1)
   })
 
   it('keeps the form after a refused claim so it can be sent again', async () => {
