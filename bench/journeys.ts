@@ -27,6 +27,13 @@ export const appPages: Record<AppPageId, AppPage> = {
 
 export const bareAddress = '/'
 
+/**
+ * Source modules the app itself loads on every screen once the first paint is done and the page
+ * is idle: the answer checker's schemas, which a production build uses to log answers that do
+ * not fit their operation. They count as needed; a build without them (the bare page) skips them.
+ */
+export const idleModules: readonly string[] = ['src/types/schemas/index.ts']
+
 export type ControlId =
   | 'mode tabs'
   | 'consent tick'

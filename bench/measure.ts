@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core'
 import type { BuiltSite } from './build.ts'
 import { builtFiles, filesBeyondNeed, neededFiles, pageNeeds } from './chunks.ts'
 import { openPhonePage, type PhonePage } from './browser.ts'
-import { PUSH_POP_PER_ROUND, pushPop, type ControlId, type StackStep, type Tap } from './journeys.ts'
+import { idleModules, PUSH_POP_PER_ROUND, pushPop, type ControlId, type StackStep, type Tap } from './journeys.ts'
 import { isSettled, summariseLoad, type LoadSample } from './loadSample.ts'
 import { onPageClock, type NetworkLog } from './network.ts'
 import { armShown, eventCount, eventsFrom, readSnapshot, shownLatency, type EventEntry } from './probe.ts'
@@ -150,7 +150,8 @@ export async function measureFirstSeconds(
     const fetched = onPageClock(phone.network.requests(), snapshot.navigationFetchStart)
       .filter((request) => request.pageTime <= loadAt + FIRST_SECONDS_MS)
       .map((request) => request.path)
-    const needed = new Set([...neededFiles(site.manifest, ['index.html']), ...pageNeeds(site.pageFiles, neededPages)])
+    const idle = idleModules.filter((source) => source in site.manifest)
+    const needed = new Set([...neededFiles(site.manifest, ['index.html', ...idle]), ...pageNeeds(site.pageFiles, neededPages)])
     const beyondNeed = filesBeyondNeed(fetched, builtFiles(site.manifest), needed)
     return { fetched, beyondNeed }
   } finally {

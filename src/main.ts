@@ -2,7 +2,7 @@ import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
 import { bridge, installBridge } from '@/platform'
 import { createBrowserBridge } from '@/platform/browser'
-import { afterNextPaint } from '@/platform/documentHints'
+import { afterNextPaint, whenIdle } from '@/platform/documentHints'
 import { initApp, rawSettings } from '@/config'
 import { ENTRY_PAGE, SIGNED_IN_LANDINGS, type RoutePath } from '@/config/routes'
 import {
@@ -21,6 +21,7 @@ import { fetchCaptchaAhead } from '@/composables/useCaptcha'
 import { fetchWelcomePictureAhead } from '@/pages/welcome/picture'
 import { fetchSloganAhead } from '@/pages/welcome/slogan'
 import { configureRequest } from '@/utils/request'
+import { startLoggedChecks } from '@/utils/answerGuard'
 import { useUserStore } from '@/store/user'
 import { endExpiredSession } from '@/store/sessionExpiry'
 import { modal } from '@/utils/modal'
@@ -44,14 +45,21 @@ async function start(): Promise<void> {
     fetchSloganAhead()
     fetchWelcomePictureAhead()
   }
-  await restoreToken()
-  if (!landing.isPublic && getToken()) void preloadPages([landing.path])
+  // A public page renders while the stored session is read; a guarded one needs the token first.
+  const restoring = restoreToken()
+  if (!landing.isPublic) {
+    await restoring
+    if (getToken()) void preloadPages([landing.path])
+  }
 
   const app = createApp(App)
   const pinia = createPinia()
   app.use(pinia)
-  // Creating the store restores the session fields.
+  // Creating the store restores the session fields; the token comes with them once it is read.
   const store = useUserStore(pinia)
+  void restoring.then(() => {
+    if (getToken() && !store.token) store.SET_TOKEN(getToken())
+  })
   // The request client imports neither the store nor the navigator: it is told what to do here.
   configureRequest({ onSessionExpired: endExpiredSession(() => useUserStore(pinia), reLaunch) })
   app.use(pageServices({ modal, getDicts }))
@@ -67,6 +75,7 @@ async function start(): Promise<void> {
   await openInitialPage()
   // Reading the build's page list is work for after the first paint.
   afterNextPaint(() => {
+    startLoggedChecks(whenIdle)
     const prefetching = startPrefetching()
     // Signed in (at start or later): the tabs a sign-in opens come next.
     watch(

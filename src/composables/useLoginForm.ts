@@ -1,7 +1,7 @@
 import { onMounted, reactive } from 'vue'
 import { onLoad, redirectTo } from '@/navigation'
 import type { SmsLoginForm } from '@/types/login'
-import { getToken } from '@/utils/auth'
+import { getToken, tokenRestored } from '@/utils/auth'
 import { checkForm } from '@/utils/checkForm'
 import { filled, type FieldCheck } from '@/utils/requiredFields'
 import { useCaptcha, type Captcha } from './useCaptcha'
@@ -128,8 +128,10 @@ export function useLoginForm(): LoginForm {
   void captcha.refresh()
 
   onLoad(() => {
-    // A stored token signs the user straight in.
-    if (getToken()) void completeSignIn()
+    // A stored token signs the user straight in (the screen may paint before it has been read).
+    void tokenRestored().then(() => {
+      if (getToken()) void completeSignIn()
+    })
   })
 
   onMounted(() => {

@@ -1,4 +1,4 @@
-import { getToken } from '@/utils/auth'
+import { getToken, tokenRestored } from '@/utils/auth'
 import { publicPaths } from '@/config/routes'
 import { addInterceptor, reLaunch, reLaunchRoot, type Interceptor } from './navigator.ts'
 import { parseAddress, type PublicAddress, type RouteAddress } from './url.ts'
@@ -12,6 +12,8 @@ export const WELCOME_ADDRESS = '/pages/welcome' satisfies RouteAddress
 
 export interface GuardDeps {
   readToken: () => string
+  /** Settles once the stored token has been read: a public landing page opens before that. */
+  tokenRead?: () => Promise<void>
   relaunch: (url: RouteAddress) => Promise<boolean>
   relaunchRoot: () => Promise<boolean>
 }
@@ -21,8 +23,8 @@ export interface GuardDeps {
  * Without one only the public routes do; anything else relaunches the welcome page, which is
  * public itself, so the guard never loops.
  */
-export function createGuard({ readToken, relaunch, relaunchRoot }: GuardDeps): Interceptor {
-  return (_kind, url) => {
+export function createGuard({ readToken, tokenRead, relaunch, relaunchRoot }: GuardDeps): Interceptor {
+  const decide = (url: string): boolean => {
     if (readToken()) {
       if (url === WELCOME_ADDRESS) void relaunchRoot()
       return true
@@ -31,9 +33,10 @@ export function createGuard({ readToken, relaunch, relaunchRoot }: GuardDeps): I
     void relaunch(WELCOME_ADDRESS)
     return false
   }
+  return (_kind, url) => (tokenRead ? tokenRead().then(() => decide(url)) : decide(url))
 }
 
 /** Puts the guard before every navigation except going back; returns its removal. */
 export function installGuard(readToken: () => string = getToken): () => void {
-  return addInterceptor(createGuard({ readToken, relaunch: reLaunch, relaunchRoot: reLaunchRoot }))
+  return addInterceptor(createGuard({ readToken, tokenRead: tokenRestored, relaunch: reLaunch, relaunchRoot: reLaunchRoot }))
 }

@@ -2,6 +2,7 @@ import { screensOneTapAway, type RoutePath } from '@/config/routes'
 import { onStackChange, pageStack } from './navigator.ts'
 import { requestedPages } from './pageComponents.ts'
 import { readPageFiles, type PageFiles } from './pageFiles.ts'
+import { whenIdle } from '@/platform/documentHints'
 
 export type HintKind = 'script' | 'style'
 /** Asks the browser to fetch a file for later, without running or applying it. */
@@ -19,11 +20,6 @@ export function linkHint(doc: Document = document): AddHint {
     link.href = href
     doc.head.appendChild(link)
   }
-}
-
-const whenIdle: IdleScheduler = (task) => {
-  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => task(), { timeout: 2000 })
-  else setTimeout(task, 200)
 }
 
 const kindOf = (file: string): HintKind => (file.endsWith('.css') ? 'style' : 'script')

@@ -10,6 +10,12 @@ export function afterNextPaint(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0))
 }
 
+/** Runs a task when the browser is idle, or within two seconds at the latest. */
+export function whenIdle(task: () => void): void {
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => task(), { timeout: 2000 })
+  else setTimeout(task, 200)
+}
+
 /**
  * Starts fetching a picture the screen about to open shows first, at high priority, before its
  * element exists; the element then takes the fetched picture. `type` lets a browser that cannot

@@ -26,8 +26,7 @@ export function configureAnswerGuard(next: AnswerGuardMode): () => void {
   }
 }
 
-// The schemas are a chunk of their own, fetched with the first answer, so they never hold
-// up the first screen.
+// The schemas are a chunk of their own, fetched with the first answer checked.
 type SchemaModule = typeof import('@/types/schemas')
 let schemas: Promise<SchemaModule> | undefined
 function loadSchemas(): Promise<SchemaModule> {
@@ -60,6 +59,31 @@ async function checkBeforeHanding(method: string, url: string, body: unknown): P
   }
 }
 
+// Production checks wait until the first screen has painted and the app is idle: checking is
+// no work for the start-up, and the schemas' chunk then never competes with the first screen.
+type Scheduler = (task: () => void) => void
+let scheduleCheck: Scheduler | null = null
+const waitingChecks: (() => void)[] = []
+// Answers before the first paint are few; past this many a start-up stuck somewhere stops keeping them.
+const WAITING_LIMIT = 50
+
+/** Lets the logged checks run, each as the scheduler decides (the app's idle time); returns the undo. */
+export function startLoggedChecks(schedule: Scheduler): () => void {
+  scheduleCheck = schedule
+  for (const check of waitingChecks.splice(0)) schedule(check)
+  return () => {
+    scheduleCheck = null
+  }
+}
+
+function logLater(method: string, url: string, body: unknown): void {
+  const check = () => {
+    mismatchOf(method, url, body).then((line) => line && report(line), () => undefined)
+  }
+  if (scheduleCheck) scheduleCheck(check)
+  else if (waitingChecks.length < WAITING_LIMIT) waitingChecks.push(check)
+}
+
 /**
  * Whether a successful answer may be handed to the screen: false only in "reject" mode for an
  * answer that does not fit its operation's schema. Answers at once (no wait) unless it must
@@ -68,7 +92,7 @@ async function checkBeforeHanding(method: string, url: string, body: unknown): P
 export function acceptAnswer(method: string, url: string, body: unknown): true | Promise<boolean> {
   if (mode === 'off') return true
   if (mode === 'log') {
-    mismatchOf(method, url, body).then((line) => line && report(line), () => undefined)
+    logLater(method, url, body)
     return true
   }
   return checkBeforeHanding(method, url, body)

@@ -16,7 +16,7 @@ import {
   switchTab,
   type RouteAddress,
 } from '@/navigation'
-import { removeToken, setToken } from '@/utils/auth'
+import { removeToken, restoreToken, setToken } from '@/utils/auth'
 
 const paths = () => pageStack.value.map((entry) => entry.path)
 let undoBridge: () => void
@@ -121,5 +121,23 @@ describe('guard with a token', () => {
   it('does not relaunch for the welcome page with a query', async () => {
     expect(await settled(navigateTo('/pages/welcome?from=x'))).toBe(true)
     expect(paths()).toEqual(['pages/login', 'pages/welcome'])
+  })
+})
+
+describe('guard while the stored token is still being read', () => {
+  it('waits for the read, then lets a signed-in user through', async () => {
+    const fake = createFakeBridge()
+    await fake.secureStorage.set('quorvane.token', 't-stored')
+    let answer: (value: string | null) => void = () => undefined
+    const read = fake.secureStorage.get
+    fake.secureStorage.get = (name) => (name === 'quorvane.token' ? new Promise((resolve) => (answer = resolve)) : read(name))
+    undoBridge()
+    undoBridge = installBridge(fake)
+    const restoring = restoreToken()
+    const opening = settled(navigateTo('/pages/mine/info/index'))
+    answer('t-stored')
+    await restoring
+    expect(await opening).toBe(true)
+    expect(paths()).toEqual(['pages/login', 'pages/mine/info/index'])
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installBridge } from '@/platform'
 import { createFakeBridge, type FakeBridge } from '@/platform/fake'
 import { findOperation, operationContracts } from '@/types/schemas'
-import { configureAnswerGuard } from '@/utils/answerGuard'
+import { configureAnswerGuard, startLoggedChecks } from '@/utils/answerGuard'
 import { toast } from '@/utils/modal'
 import { request } from '@/utils/request'
 import { json, outcome, settle } from './kit'
@@ -77,7 +77,21 @@ describe('in a development build', () => {
 describe('in a production build', () => {
   beforeEach(() => undo.push(configureAnswerGuard('log')))
 
+  it('checks nothing before the app lets it, then the answers that came meanwhile', async () => {
+    serve(WRONG_HALL)
+    await expect(hall()).resolves.toEqual(WRONG_HALL)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(consoleError).not.toHaveBeenCalled()
+    const scheduled: (() => void)[] = []
+    undo.push(startLoggedChecks((task) => scheduled.push(task)))
+    expect(scheduled).toHaveLength(1)
+    scheduled[0]!()
+    await vi.waitFor(() => expect(consoleError).toHaveBeenCalledTimes(1))
+    expect(String(consoleError.mock.calls[0]?.[0])).toContain('business.getSjdtList')
+  })
+
   it('hands the screen a wrong answer as it came and logs the mismatch', async () => {
+    undo.push(startLoggedChecks((task) => task()))
     serve(WRONG_HALL)
     await expect(hall()).resolves.toEqual(WRONG_HALL)
     await vi.waitFor(() => expect(consoleError).toHaveBeenCalledTimes(1))
@@ -86,6 +100,7 @@ describe('in a production build', () => {
   })
 
   it('logs nothing for a right answer', async () => {
+    undo.push(startLoggedChecks((task) => task()))
     serve(RIGHT_HALL)
     await hall()
     await settle()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installBridge } from '@/platform'
 import { createFakeBridge, type FakeBridge } from '@/platform/fake'
-import { getToken, removeToken, restoreToken, setToken } from '@/utils/auth'
+import { getToken, removeToken, restoreToken, setToken, tokenRestored } from '@/utils/auth'
 import { constant, type SessionFields, type SessionKey } from '@/utils/constants'
 import { storage } from '@/utils/storage'
 
@@ -89,6 +89,21 @@ describe('token storage', () => {
     expect(fake.secureDump()).toEqual({})
     await restoreToken()
     expect(getToken()).toBe('')
+  })
+
+  it.each([
+    ['a sign-in', () => setToken('fresh'), 'fresh'],
+    ['a sign-out', () => removeToken(), ''],
+  ])('a read of the store still under way when %s happens does not undo it', async (_case, write, expected) => {
+    await setToken('stored')
+    let answer: (value: string) => void = () => undefined
+    fake.secureStorage.get = () => new Promise<string>((resolve) => (answer = resolve))
+    const restoring = restoreToken()
+    await write()
+    answer('stored')
+    await restoring
+    await expect(tokenRestored()).resolves.toBeUndefined()
+    expect(getToken()).toBe(expected)
   })
 
   it('an unreadable credential store counts as signed out', async () => {
