@@ -33,7 +33,11 @@ export function createGuard({ readToken, tokenRead, relaunch, relaunchRoot }: Gu
     void relaunch(WELCOME_ADDRESS)
     return false
   }
-  return (_kind, url) => (tokenRead ? tokenRead().then(() => decide(url)) : decide(url))
+  return (_kind, url) => {
+    // A public page opens whether or not there is a token: it need not wait for the read.
+    if (url !== WELCOME_ADDRESS && publicAddresses.has(parseAddress(url).path)) return true
+    return tokenRead ? tokenRead().then(() => decide(url)) : decide(url)
+  }
 }
 
 /** Puts the guard before every navigation except going back; returns its removal. */

@@ -140,4 +140,14 @@ describe('guard while the stored token is still being read', () => {
     expect(await opening).toBe(true)
     expect(paths()).toEqual(['pages/login', 'pages/mine/info/index'])
   })
+
+  it('opens a public page without waiting for the read', async () => {
+    const fake = createFakeBridge()
+    fake.secureStorage.get = () => new Promise(() => undefined)
+    undoBridge()
+    undoBridge = installBridge(fake)
+    void restoreToken()
+    expect(await settled(navigateTo('/pages/register'))).toBe(true)
+    expect(paths()).toEqual(['pages/login', 'pages/register'])
+  })
 })
