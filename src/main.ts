@@ -21,6 +21,7 @@ import { fetchCaptchaAhead } from '@/composables/useCaptcha'
 import { fetchWelcomePictureAhead } from '@/pages/welcome/picture'
 import { fetchSloganAhead } from '@/pages/welcome/slogan'
 import { configureRequest } from '@/utils/request'
+import { awaitBriefly } from '@/utils/answerAhead'
 import { startLoggedChecks } from '@/utils/answerGuard'
 import { useUserStore } from '@/store/user'
 import { endExpiredSession } from '@/store/sessionExpiry'
@@ -32,6 +33,8 @@ import '@/styles/theme.css'
 import App from './App.vue'
 
 const LOGIN_PAGE = 'pages/login' satisfies RoutePath
+// How long the first screen waits for its first answer before it paints without it.
+const FIRST_ANSWER_WAIT_MS = 150
 
 async function start(): Promise<void> {
   installBridge(createBrowserBridge({ serverRoot: rawSettings.baseUrl }))
@@ -40,9 +43,10 @@ async function start(): Promise<void> {
   const landing = landingPage(bridge().history.readHash())
   if (landing.isPublic) void preloadPages([landing.path])
   // The first thing each sign-in page shows comes while the session is restored, and paints with it.
-  if (landing.path === LOGIN_PAGE) fetchCaptchaAhead()
+  let firstAnswer: Promise<unknown> | null = null
+  if (landing.path === LOGIN_PAGE) firstAnswer = fetchCaptchaAhead()
   if (landing.path === ENTRY_PAGE) {
-    fetchSloganAhead()
+    firstAnswer = fetchSloganAhead()
     fetchWelcomePictureAhead()
   }
   // A public page renders while the stored session is read; a guarded one needs the token first.
@@ -72,6 +76,8 @@ async function start(): Promise<void> {
   loadPagesBeforeOpening()
   startHistorySync()
   app.mount('#app')
+  // The network has usually brought that answer by now; it needs a turn of the event loop.
+  if (firstAnswer) await awaitBriefly(firstAnswer, FIRST_ANSWER_WAIT_MS)
   await openInitialPage()
   // Reading the build's page list is work for after the first paint.
   afterNextPaint(() => {

@@ -2,6 +2,7 @@ import { ref, type Ref } from 'vue'
 import { getCodeImg } from '@/api/login'
 import type { CaptchaEnvelope } from '@/types/login'
 import { answerAhead } from '@/utils/answerAhead'
+import { afterNextPaint, decodeAhead } from '@/platform/documentHints'
 
 const PICTURE_PREFIX = 'data:image/gif;base64,'
 
@@ -28,8 +29,18 @@ const captchaAhead = answerAhead<CaptchaEnvelope | null>()
  * answer that has come by then is drawn with the screen's first paint. The next captcha screen
  * built takes it (once: a captcha is good for one try); later ones fetch their own.
  */
-export function fetchCaptchaAhead(): void {
-  captchaAhead.start(askCaptcha)
+export function fetchCaptchaAhead(): Promise<unknown> {
+  return captchaAhead.start(async () => {
+    const res = await askCaptcha()
+    // Decoded before the screen is built: the picture then paints in the screen's first frame.
+    if (res?.code === 200 && res.img) decodedAhead = decodeAhead(PICTURE_PREFIX + res.img)
+    return res
+  })
+}
+// Holds the decoded picture until the screen that shows it has painted.
+let decodedAhead: HTMLImageElement | null = null
+function releaseDecodedAhead(): void {
+  if (decodedAhead) afterNextPaint(() => (decodedAhead = null))
 }
 
 /** The picture captcha of the sign-in and registration forms. */
@@ -50,8 +61,13 @@ export function useCaptcha(): Captcha {
   async function refresh(): Promise<void> {
     const early = captchaAhead.take()
     // Applied before the first await: built with an answer at hand, the screen paints it at once.
-    if (early && 'value' in early) return apply(early.value)
+    if (early && 'value' in early) {
+      apply(early.value)
+      releaseDecodedAhead()
+      return
+    }
     apply(await (early ? early.pending : askCaptcha()))
+    releaseDecodedAhead()
   }
 
   return { captchaEnabled, codeUrl, uuid, refresh }

@@ -27,3 +27,15 @@ export function preloadPicture(href: string, type: string, doc: Document = docum
   for (const [name, value] of Object.entries({ rel: 'preload', as: 'image', type, href, fetchpriority: 'high' })) link.setAttribute(name, value)
   doc.head.appendChild(link)
 }
+
+/**
+ * Decodes a picture before any element shows it: an element made later takes the decoded
+ * picture and paints it in its first frame. Keep the returned picture while that is wanted.
+ */
+export function decodeAhead(src: string): HTMLImageElement {
+  const picture = new Image()
+  picture.src = src
+  // Older web views lack decode(): the picture then decodes as it loads.
+  if (typeof picture.decode === 'function') void picture.decode().catch(() => undefined)
+  return picture
+}

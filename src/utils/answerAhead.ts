@@ -6,8 +6,8 @@ export type TakenAnswer<T> = { readonly value: T } | { readonly pending: Promise
  * built after it came shows it in its first paint. The next such screen takes it, once.
  */
 export interface AnswerAhead<T> {
-  /** Starts asking; an answer nobody took yet is dropped. `ask` must never reject. */
-  start(ask: () => Promise<T>): void
+  /** Starts asking; an answer nobody took yet is dropped. `ask` must never reject. Settles with the answer. */
+  start(ask: () => Promise<T>): Promise<T>
   /** The answer started ahead, or null when none was started or it has been taken. */
   take(): TakenAnswer<T> | null
 }
@@ -19,6 +19,7 @@ export function answerAhead<T>(): AnswerAhead<T> {
       const next: { pending: Promise<T>; value?: { readonly value: T } } = { pending: ask() }
       void next.pending.then((value) => (next.value = { value }))
       started = next
+      return next.pending
     },
     take() {
       const taken = started
@@ -27,4 +28,19 @@ export function answerAhead<T>(): AnswerAhead<T> {
       return taken.value ?? { pending: taken.pending }
     },
   }
+}
+
+/**
+ * Waits for an answer asked for ahead, at most `ms`: one that is a moment away then paints with
+ * the screen's first frame, while a slow one leaves the screen to paint without it.
+ */
+export function awaitBriefly(answer: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    answer.then(done, done)
+  })
 }

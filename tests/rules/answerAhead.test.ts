@@ -1,12 +1,12 @@
-import { describe, expect, it } from 'vitest'
-import { answerAhead } from '@/utils/answerAhead'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { answerAhead, awaitBriefly } from '@/utils/answerAhead'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('an answer asked for ahead', () => {
   it('is taken as a value once it has come, and by one taker only', async () => {
     const ahead = answerAhead<string>()
-    ahead.start(() => Promise.resolve('答'))
+    void ahead.start(() => Promise.resolve('答'))
     await settle()
     expect(ahead.take()).toEqual({ value: '答' })
     expect(ahead.take()).toBeNull()
@@ -15,7 +15,7 @@ describe('an answer asked for ahead', () => {
   it('is taken as its promise while still on its way', async () => {
     const ahead = answerAhead<string>()
     let release: (value: string) => void = () => {}
-    ahead.start(() => new Promise((resolve) => (release = resolve)))
+    void ahead.start(() => new Promise((resolve) => (release = resolve)))
     const taken = ahead.take()
     expect(taken && 'pending' in taken).toBe(true)
     release('迟')
@@ -25,9 +25,27 @@ describe('an answer asked for ahead', () => {
   it('gives nothing when nothing was started, and the newest when started twice', async () => {
     const ahead = answerAhead<number>()
     expect(ahead.take()).toBeNull()
-    ahead.start(() => Promise.resolve(1))
-    ahead.start(() => Promise.resolve(2))
+    void ahead.start(() => Promise.resolve(1))
+    void ahead.start(() => Promise.resolve(2))
     await settle()
     expect(ahead.take()).toEqual({ value: 2 })
+  })
+})
+
+describe('waiting briefly for an answer asked ahead', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['comes in time', () => Promise.resolve('答'), 0],
+    ['fails in time', () => Promise.reject(new Error('offline')), 0],
+    ['never comes', () => new Promise<never>(() => undefined), 150],
+  ])('goes on when the answer %s, at the latest after the wait', async (_case, answer, waited) => {
+    let done = false
+    void awaitBriefly(answer(), 150).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done).toBe(waited === 0)
+    await vi.advanceTimersByTimeAsync(150)
+    expect(done).toBe(true)
   })
 })

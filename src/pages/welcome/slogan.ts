@@ -16,8 +16,8 @@ async function askSlogan(): Promise<Slogan | null> {
 const sloganAhead = answerAhead<Slogan | null>()
 
 /** Asks for the slogan while the app starts: one that has come by then paints with the screen. */
-export function fetchSloganAhead(): void {
-  sloganAhead.start(askSlogan)
+export function fetchSloganAhead(): Promise<unknown> {
+  return sloganAhead.start(askSlogan)
 }
 
 /** The slogan asked for ahead (once), or a request of the screen's own. */

@@ -14,7 +14,7 @@ afterEach(() => {
 describe('the captcha fetched while the app starts', () => {
   it('is drawn at once by the screen built after it came, which fetches none of its own', async () => {
     const phone = await loginPhone({ [CAPTCHA]: answerWith('AHEAD', 'uuid-ahead') })
-    fetchCaptchaAhead()
+    void fetchCaptchaAhead()
     await flush()
 
     const captcha = useCaptcha()
@@ -28,7 +28,7 @@ describe('the captcha fetched while the app starts', () => {
   it('is taken by one screen only: the next one fetches a fresh captcha', async () => {
     let n = 0
     const phone = await loginPhone({ [CAPTCHA]: () => answerWith(`IMG${++n}`, `uuid-${n}`) })
-    fetchCaptchaAhead()
+    void fetchCaptchaAhead()
     await flush()
     const first = await openLogin(phone)
     expect(first.wrapper.find('.captcha img').attributes('src')).toBe('data:image/gif;base64,IMG1')
@@ -42,7 +42,7 @@ describe('the captcha fetched while the app starts', () => {
   it('is waited for while still on its way, not asked for twice', async () => {
     let release: (answer: unknown) => void = () => {}
     const phone = await loginPhone({ [CAPTCHA]: () => new Promise((resolve) => (release = resolve)) })
-    fetchCaptchaAhead()
+    void fetchCaptchaAhead()
     const captcha = useCaptcha()
     const refreshed = captcha.refresh()
     expect(captcha.codeUrl.value).toBe('')
@@ -55,7 +55,7 @@ describe('the captcha fetched while the app starts', () => {
 
   it('leaves the picture empty when it failed, and a tap on the picture fetches again', async () => {
     const phone = await loginPhone({ [CAPTCHA]: rawReply('', 502) })
-    fetchCaptchaAhead()
+    void fetchCaptchaAhead()
     await flush()
     const screen = await openLogin(phone)
     expect(screen.wrapper.find('.captcha img').exists()).toBe(false)

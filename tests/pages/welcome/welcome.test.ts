@@ -82,12 +82,12 @@ describe('the slogan asked for while the app starts', () => {
   it('is shown by the welcome screen built after it came, which asks for none of its own; the next one asks afresh', async () => {
     let n = 0
     const phone = await freshPhone({ [SLOGAN]: () => ({ code: 200, data: [{ content: `口号${++n}` }] }) })
-    fetchSloganAhead()
+    void fetchSloganAhead()
     await flush()
     // Come already: the screen has it at hand for its first render.
     expect(loadSlogan()).toEqual({ value: { content: '口号1' } })
 
-    fetchSloganAhead()
+    void fetchSloganAhead()
     await flush()
     const first = await phone.open('/pages/welcome')
     expect(first.wrapper.find('.welcome__slogan').text()).toBe('口号2')
@@ -99,7 +99,7 @@ describe('the slogan asked for while the app starts', () => {
 
   it('leaves the picture alone when the request failed', async () => {
     const phone = await freshPhone({ [SLOGAN]: rawReply('', 502) })
-    fetchSloganAhead()
+    void fetchSloganAhead()
     const page = await phone.open('/pages/welcome')
     expect(page.wrapper.find('.welcome__slogan').exists()).toBe(false)
     expect(page.wrapper.find('img.welcome__background').exists()).toBe(true)
