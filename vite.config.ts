@@ -9,6 +9,7 @@ import { iconInHtml } from './build/iconInHtml.ts'
 import { landingChunks } from './build/landingChunks.ts'
 import { pageFilesInHtml } from './build/pageFiles.ts'
 import { precompress } from './build/precompress.ts'
+import { eagerCompileHints } from './build/compileHints.ts'
 import { apiRoot, firstRequestsInHtml } from './build/firstRequests.ts'
 
 // Every cold start opens one of these (the entry page, then login): their code goes with the core.
@@ -34,6 +35,7 @@ export default defineConfig(({ command, mode }) => ({
     pageFilesInHtml({ landingPages: SIGN_IN_PAGES }),
     firstRequestsInHtml(SIGN_IN_FIRST_REQUESTS.map((path) => apiRoot(loadEnv(mode, projectRoot, 'VITE_').VITE_BASE_URL, DEFAULT_API_ROOT) + path)),
     iconInHtml(fileURLToPath(new URL('./public/icon.svg', import.meta.url)), '/icon.svg'),
+    eagerCompileHints(['app']),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -12,6 +12,7 @@ import type { ComponentResolver } from 'unplugin-vue-components'
 import { describe, expect, it } from 'vitest'
 import { vantPerFileResolver } from '../build/vantResolver.ts'
 import { splitLanding } from '../build/landingChunks.ts'
+import { EAGER_COMPILE_HINT } from '../build/compileHints.ts'
 import { compressedTwins, isCompressible, precompress } from '../build/precompress.ts'
 import { barrelResolver, fixturePlugin } from './bundle/fixture.ts'
 import { analyseVantSplit, buildFacts, factsFromJson, type BundleFacts } from './bundle/vantSplit.ts'
@@ -187,6 +188,14 @@ describe('the first screen of the app bundle', () => {
       for (const [, address] of css.matchAll(/url\(\s*["']?([^"')]+)/g)) expect(address, file).toMatch(/^(?:\/assets\/|data:image\/)/)
     }
     expect(styles.map(([, css]) => css).join('')).toMatch(/@font-face\{[^}]*src:url\(\/assets\/vant-icon-[\w-]+\.woff2\)/)
+  })
+
+  it('marks only the entry and the core chunk in dist/ for eager compilation', async () => {
+    const core = chunkHolding(await appFacts(), page('login/index.vue'))!
+    const scripts = readdirSync(path.join(distDir, 'assets')).filter((name) => name.endsWith('.js'))
+    const marked = scripts.filter((name) => readFileSync(path.join(distDir, 'assets', name), 'utf8').startsWith(EAGER_COMPILE_HINT))
+    const entry = (await appFacts()).chunks.find((chunk) => chunk.isEntry)!
+    expect(marked.sort()).toEqual([path.basename(core.fileName), path.basename(entry.fileName)].sort())
   })
 
   it('is in dist/ with brotli and gzip twins of every text file that unpack to it', () => {

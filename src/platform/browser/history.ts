@@ -9,9 +9,11 @@ export function createBrowserHistory(): PhoneBridge['history'] {
   return {
     readHash,
     writeHash(hash, mode) {
-      const url = `#${hash.replace(/^#/, '')}`
+      const bare = hash.replace(/^#/, '')
+      const url = `#${bare}`
       if (mode === 'push') history.pushState(null, '', url)
-      else history.replaceState(null, '', url)
+      // Rewriting the address it already has changes nothing and costs the first screen a few ms.
+      else if (bare !== readHash()) history.replaceState(null, '', url)
     },
     back() {
       history.back()
