@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { findRoute, type RouteDef, type RoutePath } from '@/config/routes'
+import { loadFrameParts, needsFrameParts } from './frameParts.ts'
 
 const loaded = new Map<string, Component>()
 // Every page whose module was asked for: its files are fetched by that import.
@@ -15,8 +16,10 @@ export function loadPage(route: RouteDef): Promise<Component> {
   let pending = loading.get(route.path)
   if (!pending) {
     requested.add(route.path)
-    pending = route.load().then(
-      (module) => {
+    // The frame's parts come beside the page's own code, never after it.
+    const frame = needsFrameParts(route) ? loadFrameParts() : null
+    pending = Promise.all([route.load(), frame]).then(
+      ([module]) => {
         loaded.set(route.path, module.default)
         loading.delete(route.path)
         return module.default
