@@ -127,9 +127,23 @@ describe('the first screen of the app bundle', () => {
     const core = all.chunks.find((chunk) => chunk.fileName === imported[0])!
     expect(chunkHolding(all, page('welcome/index.vue'))?.fileName).toBe(core.fileName)
     expect(chunkHolding(all, page('login/index.vue'))?.fileName).toBe(core.fileName)
-    expect(core.moduleIds).toEqual(expect.arrayContaining([expect.stringMatching(/vant[\\/]es[\\/]field[\\/]Field\.mjs$/), path.join(srcDir, 'components', 'formItem.vue')]))
+    expect(core.moduleIds).toContain(path.join(srcDir, 'components', 'formItem.vue'))
     const pagesInCore = core.moduleIds.filter((id) => id.startsWith(path.join(srcDir, 'pages')) && /\.vue$/.test(id))
     expect(pagesInCore.sort()).toEqual([page('login/index.vue'), page('welcome/index.vue')])
+  })
+
+  it('leaves Vant\u2019s field, cell and check boxes, code and styles, to the later screens: the sign-in forms draw their own', async () => {
+    const all = await appFacts()
+    const core = chunkHolding(all, page('login/index.vue'))!
+    const coreStyles = linkHrefs(await html(), 'rel="stylesheet"').map((href) => all.texts[href.replace(/^\//, '')] ?? '')
+    expect(coreStyles.join('')).toMatch(/\.form-item\b/)
+    for (const dir of ['field', 'cell', 'checkbox', 'checkbox-group']) {
+      const inDir = new RegExp(`vant[\\\\/]es[\\\\/]${dir}[\\\\/]`)
+      expect(core.moduleIds.filter((id) => inDir.test(id)), dir).toEqual([])
+      // Still built, for the screens that use them.
+      expect(all.chunks.some((chunk) => chunk.moduleIds.some((id) => inDir.test(id))), dir).toBe(true)
+      expect(coreStyles.join(''), dir).not.toMatch(new RegExp(`\\.van-${dir}(?:__|--|(?![\\w-]))`))
+    }
   })
 
   it('leaves the dialog code out of the core chunk: it comes with the first dialog', async () => {
