@@ -132,12 +132,12 @@ describe('the first screen of the app bundle', () => {
     expect(pagesInCore.sort()).toEqual([page('login/index.vue'), page('welcome/index.vue')])
   })
 
-  it('leaves Vant\u2019s field, cell and check boxes, code and styles, to the later screens: the sign-in forms draw their own', async () => {
+  it('leaves Vant\u2019s field, cell, check boxes and button, code and styles, to the later screens: the sign-in forms draw their own', async () => {
     const all = await appFacts()
     const core = chunkHolding(all, page('login/index.vue'))!
     const coreStyles = linkHrefs(await html(), 'rel="stylesheet"').map((href) => all.texts[href.replace(/^\//, '')] ?? '')
     expect(coreStyles.join('')).toMatch(/\.form-item\b/)
-    for (const dir of ['field', 'cell', 'checkbox', 'checkbox-group']) {
+    for (const dir of ['field', 'cell', 'checkbox', 'checkbox-group', 'button']) {
       const inDir = new RegExp(`vant[\\\\/]es[\\\\/]${dir}[\\\\/]`)
       expect(core.moduleIds.filter((id) => inDir.test(id)), dir).toEqual([])
       // Still built, for the screens that use them.
@@ -146,10 +146,12 @@ describe('the first screen of the app bundle', () => {
     }
   })
 
-  it('leaves the dialog code out of the core chunk: it comes with the first dialog', async () => {
+  it('leaves the dialog code, the pull-down frame and the tab bar out of the core chunk', async () => {
     const all = await appFacts()
     const core = chunkHolding(all, page('login/index.vue'))!
     const lazy = [/vant[\\/]es[\\/]dialog[\\/]Dialog\.mjs$/, /src[\\/]utils[\\/]dialogHost\.ts$/, /src[\\/]pages[\\/]login[\\/]consentDialog\.vue$/]
+    // No sign-in page pulls down or has the tab bar: those parts come with the first page that does.
+    lazy.push(/vant[\\/]es[\\/]pull-refresh[\\/]PullRefresh\.mjs$/, /src[\\/]navigation[\\/]TabBar\.vue$/)
     for (const pattern of lazy) {
       expect(core.moduleIds.filter((id) => pattern.test(id))).toEqual([])
       expect(all.chunks.some((chunk) => chunk.moduleIds.some((id) => pattern.test(id)))).toBe(true)

@@ -23,7 +23,6 @@ declare module 'vue' {
     VanIcon: typeof import('vant/es/icon/index.mjs')['Icon']
     VanPicker: typeof import('vant/es/picker/index.mjs')['Picker']
     VanPopup: typeof import('vant/es/popup/index.mjs')['Popup']
-    VanPullRefresh: typeof import('vant/es/pull-refresh/index.mjs')['PullRefresh']
     VanRadio: typeof import('vant/es/radio/index.mjs')['Radio']
     VanRadioGroup: typeof import('vant/es/radio-group/index.mjs')['RadioGroup']
     VanSwitch: typeof import('vant/es/switch/index.mjs')['Switch']

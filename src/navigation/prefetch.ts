@@ -1,4 +1,5 @@
-import { screensOneTapAway, type RoutePath } from '@/config/routes'
+import { findRoute, screensOneTapAway, type RoutePath } from '@/config/routes'
+import { loadFrameParts, needsFrameParts } from './frameParts.ts'
 import { onStackChange, pageStack } from './navigator.ts'
 import { requestedPages } from './pageComponents.ts'
 import { readPageFiles, type PageFiles } from './pageFiles.ts'
@@ -63,6 +64,15 @@ export interface PrefetchingOptions {
   readonly addHint?: AddHint
   readonly schedule?: IdleScheduler
   readonly nextScreens?: (path: RoutePath) => readonly RoutePath[]
+  /** Loads the frame parts the tab and pull-down pages need beside their own code. */
+  readonly loadFrame?: () => Promise<unknown>
+}
+
+function needFrame(paths: readonly RoutePath[]): boolean {
+  return paths.some((path) => {
+    const route = findRoute(path)
+    return route !== undefined && needsFrameParts(route)
+  })
 }
 
 /**
@@ -73,13 +83,17 @@ export function startPrefetching(options: PrefetchingOptions = {}): Prefetching 
   const files = options.files === undefined ? readPageFiles() : options.files
   const schedule = options.schedule ?? whenIdle
   const nextScreens = options.nextScreens ?? ((path) => screensOneTapAway[path] ?? [])
+  const loadFrame = options.loadFrame ?? loadFrameParts
   if (!files) return { whenIdle() {}, stop() {} }
   const prefetcher = createPrefetcher({ files, addHint: options.addHint ?? linkHint(), requested: requestedPages })
   let stopped = false
   const later = (paths: readonly RoutePath[]) => {
     if (paths.length === 0) return
     schedule(() => {
-      if (!stopped) prefetcher.prefetch(paths)
+      if (stopped) return
+      prefetcher.prefetch(paths)
+      // One small module for all of them, loaded outright: the first such page then waits for nothing.
+      if (needFrame(paths)) void loadFrame().catch(() => undefined)
     })
   }
   let shown: RoutePath | undefined

@@ -120,6 +120,24 @@ describe('prefetching the screens one tap away', () => {
     prefetching.stop()
   })
 
+  it.each([
+    ['a tab page', ['pages/register', 'pages/index'], 1],
+    ['a page that pulls down', ['pages/mine/order/index'], 1],
+    ['only plain pages', ['pages/register', 'pages/forget'], 0],
+  ] as const)('loads the frame parts beside %s', (_case, paths, loads) => {
+    let loaded = 0
+    const prefetching = startPrefetching({
+      files: files(),
+      addHint: () => undefined,
+      schedule: (task) => task(),
+      nextScreens: () => [],
+      loadFrame: () => Promise.resolve(void (loaded += 1)),
+    })
+    prefetching.whenIdle(paths)
+    expect(loaded).toBe(loads)
+    prefetching.stop()
+  })
+
   it('fetches nothing once stopped, not even what was waiting for an idle moment', async () => {
     const prefetching = start()
     await reLaunch('/pages/login')
