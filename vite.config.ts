@@ -34,7 +34,7 @@ export default defineConfig(({ command, mode }) => ({
     landing.plugin,
     pageFilesInHtml({ landingPages: SIGN_IN_PAGES }),
     firstRequestsInHtml(SIGN_IN_FIRST_REQUESTS.map((path) => apiRoot(loadEnv(mode, projectRoot, 'VITE_').VITE_BASE_URL, DEFAULT_API_ROOT) + path)),
-    iconInHtml(fileURLToPath(new URL('./public/icon.svg', import.meta.url)), '/icon.svg'),
+    iconInHtml(fileURLToPath(new URL('./public/icons/icon-32.png', import.meta.url)), '/icons/icon-32.png'),
     eagerCompileHints(['app']),
     precompress(),
   ],

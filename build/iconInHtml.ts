@@ -3,8 +3,9 @@ import type { Plugin } from 'vite'
 
 /**
  * The page icon written into the built index.html as a data address: a phone fetches a linked
- * icon beside the first screen's code, one request more before anything paints. The file stays
- * for the web manifest.
+ * icon beside the first screen's code, one request more before anything paints. A small PNG
+ * rather than the SVG: a browser that draws the page icon builds a whole document for an SVG,
+ * on the main thread, while the first screen is being drawn. The files stay for the manifest.
  */
 export function iconInHtml(iconFile: string, href: string): Plugin {
   return {
@@ -13,15 +14,15 @@ export function iconInHtml(iconFile: string, href: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const link = `<link rel="icon" type="image/svg+xml" href="${href}" />`
+        const link = `<link rel="icon" type="image/png" href="${href}" />`
         if (!html.includes(link)) throw new Error(`index.html has no ${link}`)
-        return html.replace(link, `<link rel="icon" type="image/svg+xml" href="${svgDataAddress(readFileSync(iconFile, 'utf8'))}" />`)
+        return html.replace(link, `<link rel="icon" type="image/png" href="${pngDataAddress(readFileSync(iconFile))}" />`)
       },
     },
   }
 }
 
-/** An SVG as a data address, percent-encoded, the white space between its tags left out. */
-export function svgDataAddress(svg: string): string {
-  return `data:image/svg+xml,${encodeURIComponent(svg.replace(/>\s+</g, '><').trim())}`
+/** A PNG as a base64 data address. */
+export function pngDataAddress(png: Buffer): string {
+  return `data:image/png;base64,${png.toString('base64')}`
 }

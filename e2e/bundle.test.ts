@@ -165,8 +165,8 @@ describe('the first screen of the app bundle', () => {
     expect(linkHrefs(text, 'rel="stylesheet"')).toEqual([expect.stringMatching(/^\/assets\/app-[\w-]+\.css$/)])
     expect(linkHrefs(text, 'rel="preload" as="style"')).toEqual([])
     expect(linkHrefs(text, 'rel="preload" as="fetch"')).toEqual(['/api/apisystem/slogan/listAll', '/api/apiCaptchaImage'])
-    // The page icon is written in: a linked one is one more request before the first paint.
-    expect(text).toMatch(/<link rel="icon" type="image\/svg\+xml" href="data:image\/svg\+xml,%3Csvg/)
+    // The page icon is written in (a linked one is one more request before the first paint), as a PNG.
+    expect(text).toMatch(/<link rel="icon" type="image\/png" href="data:image\/png;base64,iVBORw0KGgo/)
   })
 
   it('runs no inline script and carries no inline style, so it works under a policy of self only', async () => {
