@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installBridge } from '@/platform'
 import { createFakeBridge, type FakeBridge } from '@/platform/fake'
@@ -16,6 +16,7 @@ import {
 } from '@/navigation'
 import { routes, tabBar } from '@/config/routes'
 import App from '@/App.vue'
+import { loadFrameParts } from '@/navigation/frameParts'
 import { flush } from '../kit/flush.ts'
 import { hookLog } from './probePage.ts'
 
@@ -63,6 +64,10 @@ afterEach(() => {
   resetNavigation()
   undoBridge()
 })
+
+
+// Opened here without waiting for a page's code, which brings the tab bar and the pull-down frame.
+beforeAll(() => loadFrameParts())
 
 describe('page stack view', () => {
   it('keeps the page beneath mounted with its state and shows it again on return', async () => {
