@@ -89,8 +89,10 @@ describe('transaction detail', () => {
 describe('payment sequence', () => {
   const PARAMS = { appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx1', timestamp: 1700000000, sign: 'S', extra: 'x' }
 
-  function steps(pay: PayResult | Error, order: unknown = { code: 200, data: { orderNum: 'VO1', appPayParams: PARAMS } }) {
+  function steps(pay: PayResult | Error, order: unknown = { code: 200, data: { orderNum: 'VO1', appPayParams: PARAMS } }, ready: boolean | Error = true) {
     const made = {
+      ready: vi.fn(() => (ready instanceof Error ? Promise.reject(ready) : Promise.resolve(ready))),
+      notify: vi.fn(),
       order: vi.fn(() => (order instanceof Error ? Promise.reject(order) : Promise.resolve(order))),
       pay: vi.fn(() => (pay instanceof Error ? Promise.reject(pay) : Promise.resolve(pay))),
       deleteOrder: vi.fn(() => Promise.resolve()),
@@ -118,13 +120,27 @@ describe('payment sequence', () => {
   })
 
   it.each([
-    ['is refused', { code: 500, msg: 'x' }],
-    ['fails', new Error('offline')],
-    ['names no order', { code: 200, data: {} }],
-  ])('pays nothing when the order request %s', async (_case, order) => {
+    ['is refused', { code: 500, msg: 'x' }, []],
+    ['fails', new Error('offline'), []],
+    ['names no order', { code: 200, data: {} }, [['下单失败，请稍后再试']]],
+    ['names an empty order', { code: 200, data: { orderNum: ' ', appPayParams: PARAMS } }, [['下单失败，请稍后再试']]],
+    ['answers no data', { code: 200 }, [['下单失败，请稍后再试']]],
+  ])('pays nothing when the order request %s', async (_case, order, notified) => {
     const s = steps({ ok: true }, order)
     expect(await runPayment(s, {})).toBe('orderFailed')
     expect(s.pay).not.toHaveBeenCalled()
     expect(s.deleteOrder).not.toHaveBeenCalled()
+    // The request client has shown the refusals; only a 200 without an order is this sequence's to tell.
+    expect(s.notify.mock.calls).toEqual(notified)
+  })
+
+  it.each([
+    ['says it cannot run', false],
+    ['cannot be asked', new Error('bridge')],
+  ])('orders nothing when the payment %s', async (_case, ready) => {
+    const s = steps({ ok: true }, undefined, ready)
+    expect(await runPayment(s, {})).toBe('unavailable')
+    expect(s.order).not.toHaveBeenCalled()
+    expect(s.pay).not.toHaveBeenCalled()
   })
 })
