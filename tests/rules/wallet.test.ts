@@ -80,6 +80,18 @@ describe('transaction detail', () => {
     expect(detailAmount('order', order)).toBe('8')
   })
 
+  it.each([
+    ['a recharge with its gift', { kind: 'recharge', ovPrice: 100, beans: 100, giftBeans: 10 }, ['小金豆充值：100', '赠送小金豆：10']],
+    ['a recharge from an older server', { ovPrice: 100 }, ['小金豆充值：100']],
+    ['a bean membership', { kind: 'new', vipName: '企业尊享版', ovPrice: 2998, beans: 3000, giftBeans: 600 }, ['会员开通：企业尊享版', '小金豆充值：3000', '赠送小金豆：600']],
+    ['a lead membership renewal', { kind: 'renew', vipName: '企业条数标准版', ovPrice: 998, beans: 0, giftBeans: 0 }, ['会员续费：企业条数标准版']],
+    ['an upgrade', { kind: 'upgrade', vipName: '企业尊享版', ovPrice: 2998, beans: 3000, giftBeans: 600 }, ['会员升级：企业尊享版', '小金豆充值：3000', '赠送小金豆：600']],
+  ])('a VIP order shows what it credited: %s', (_case, record, lines) => {
+    const rows = detailRows('vipOrder', { ovNum: 'VO1', ovTime: 't', ovWay: '微信支付', ...record })
+    expect(rows.find((r) => r.label === '充值明细：')?.lines).toEqual(lines)
+    expect(rows.find((r) => r.label === '充值金额：')?.lines).toEqual([String(record.ovPrice)])
+  })
+
   it('an invitation shows no order number or time', () => {
     const labels = detailRows('invitation', { inviterName: '张三', createTime: 't', amount: 10 }).map((r) => r.label)
     expect(labels).toEqual(['被邀请人：', '邀请时间：'])
