@@ -203,15 +203,20 @@ export function purchaseOrder(
 export interface BuyButtonState {
   /** Every lead of the order has answered. */
   loaded: boolean
+  /** The user's answer is in: membership decides how the order pays. */
+  userKnown: boolean
   /** An order is on its way. */
   sending: boolean
   /** An order succeeded: the screen is about to be left. */
   bought: boolean
 }
 
-/** The two buy buttons act only once the leads are in, while nothing is sent, and before a success. */
+/**
+ * The two buy buttons act only once the leads and the user are in (a member must not pay with
+ * beans for want of the answer), while nothing is sent, and before a success.
+ */
 export function canSendOrder(state: BuyButtonState): boolean {
-  return state.loaded && !state.sending && !state.bought
+  return state.loaded && state.userKnown && !state.sending && !state.bought
 }
 
 /** How the server refused an order: 601 the paying balance is too low, 600 a place was bought before. */

@@ -151,10 +151,11 @@ describe('the order', () => {
 
 describe('sending and its outcome', () => {
   it.each([
-    ['leads still loading', { loaded: false, sending: false, bought: false }, false],
-    ['an order on its way', { loaded: true, sending: true, bought: false }, false],
-    ['after a success', { loaded: true, sending: false, bought: true }, false],
-    ['ready', { loaded: true, sending: false, bought: false }, true],
+    ['leads still loading', { loaded: false, userKnown: true, sending: false, bought: false }, false],
+    ['the user not yet known', { loaded: true, userKnown: false, sending: false, bought: false }, false],
+    ['an order on its way', { loaded: true, userKnown: true, sending: true, bought: false }, false],
+    ['after a success', { loaded: true, userKnown: true, sending: false, bought: true }, false],
+    ['ready', { loaded: true, userKnown: true, sending: false, bought: false }, true],
   ])('buy buttons with %s: %s', (_, state, acts) => {
     expect(canSendOrder(state)).toBe(acts)
   })
