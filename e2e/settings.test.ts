@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './axe.ts'
+import { beijingDay, dayText, daysInMonth, monthAfter } from './clock.ts'
 import { nextLeadList, openRoute, settle, signIn, toast, waitForLayer } from './flows.ts'
 import { pageChecks } from './pageChecks.ts'
 import { useHarness } from './useHarness.ts'
@@ -79,15 +80,15 @@ describe('lead subscription', () => {
     await expect.poll(() => screen.getByRole('button', { name: /地区配置/ }).textContent()).toBe('浙江省,上海市')
 
     // Start on this day of last month (the picker keeps the day), end today (the end picker opens at once).
-    const today = new Date()
-    const lastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 1)
-    const startDate = Math.min(today.getDate(), new Date(today.getFullYear(), today.getMonth(), 0).getDate())
+    const today = beijingDay(h.now())
+    const lastMonth = monthAfter(today, -1)
+    const startDate = Math.min(today.day, daysInMonth(lastMonth.year, lastMonth.month))
     await screen.getByRole('button', { name: /时间范围配置/ }).tap()
     await expectAccessible(page, 'subscription-start-date')
-    await pick(page, '开始日期', { 0: String(lastMonth.getFullYear()), 1: pad(lastMonth.getMonth() + 1) })
+    await pick(page, '开始日期', { 0: String(lastMonth.year), 1: pad(lastMonth.month) })
     await pick(page, '结束日期')
-    const startDay = `${lastMonth.getFullYear()}-${pad(lastMonth.getMonth() + 1)}-${pad(startDate)}`
-    const endDay = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`
+    const startDay = dayText({ ...lastMonth, day: startDate })
+    const endDay = dayText(today)
     await expect.poll(() => screen.getByRole('button', { name: /时间范围配置/ }).textContent()).toBe(`${startDay}~${endDay}`)
 
     await screen.getByRole('button', { name: '保存' }).tap()
@@ -256,8 +257,7 @@ describe('allocation rule', () => {
     await screen.getByRole('button', { name: /^时间/ }).tap()
     await pick(page, '请选择时间')
     await pick(page, '请选择结束时间')
-    const now = new Date()
-    const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+    const today = dayText(beijingDay(h.now()))
     await expect.poll(() => screen.getByRole('button', { name: /^时间/ }).textContent()).toBe(`${today}至${today}`)
 
     // A two-level list: a category ticks its size ranges with it.

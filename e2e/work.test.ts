@@ -4,6 +4,7 @@
 import type { Locator, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './axe.ts'
+import { beijingDay, dayText, monthAfter } from './clock.ts'
 import { openRoute, settle, signIn, toast, waitForLayer } from './flows.ts'
 import type { Harness } from './harness.ts'
 import { useHarness } from './useHarness.ts'
@@ -52,9 +53,6 @@ function ownLeadOf(h: Harness, userId: number): number {
   if (!holding) throw new Error(`the seed gives user ${userId} no lead`)
   return holding.businessId
 }
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 
 async function pickerOpen(page: Page, title: string): Promise<Locator> {
   const picker = page.getByRole('dialog', { name: title })
@@ -123,20 +121,19 @@ describe('workbench', () => {
     const calendar = box(layer, '日程')
     await calendar.scrollIntoViewIfNeeded()
     // A day of next month that holds one of the member's seeded entries.
-    const now = new Date()
-    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1)
+    const next = monthAfter(beijingDay(h.now()), 1)
     const monthPrefix = dayText(next).slice(0, 8)
     const seeded = h.state.schedules.find((s) => s.userId === MEMBER_ID && s.scheduleTime.startsWith(monthPrefix))
     if (!seeded) throw new Error(`the seed holds no entry of the member in ${monthPrefix}`)
-    const target = new Date(next.getFullYear(), next.getMonth(), Number(seeded.scheduleTime.slice(8)))
+    const target = { ...next, day: Number(seeded.scheduleTime.slice(8, 10)) }
     const answer = page.waitForResponse((res) => res.url().includes(`/api/apisystem/schedule/list?scheduleTime=${dayText(target)}`))
     await calendar.getByRole('button', { name: '下个月' }).tap()
-    await expect.poll(() => calendar.locator('.van-calendar__header-subtitle').textContent()).toContain(`${target.getFullYear()}年${target.getMonth() + 1}月`)
-    await calendar.getByRole('button', { name: `${target.getFullYear()}年${target.getMonth() + 1}月${target.getDate()}日`, exact: true }).tap()
+    await expect.poll(() => calendar.locator('.van-calendar__header-subtitle').textContent()).toContain(`${target.year}年${target.month}月`)
+    await calendar.getByRole('button', { name: `${target.year}年${target.month}月${target.day}日`, exact: true }).tap()
     const rows = ((await (await answer).json()) as { rows: { scheduleContent: string }[] }).rows
     expect(rows.length).toBeGreaterThan(0)
     await expect.poll(() => calendar.locator('.schedule__entry').allTextContents()).toEqual(rows.map((r) => r.scheduleContent))
-    expect(await calendar.locator('.q-day--marked').textContent()).toBe(String(target.getDate()))
+    expect(await calendar.locator('.q-day--marked').textContent()).toBe(String(target.day))
     await expectAccessible(page, 'workbench, calendar in another month')
   })
 
@@ -194,7 +191,7 @@ describe('follow-ups and contracts', () => {
     picker = await pickerOpen(page, '下次跟进时间')
     await expectAccessible(page, 'follow-up form, date picker')
     await confirmPicker(page, picker)
-    await expect.poll(() => form.getByRole('button', { name: /^下次跟进时间/ }).textContent()).toContain(dayText(new Date()))
+    await expect.poll(() => form.getByRole('button', { name: /^下次跟进时间/ }).textContent()).toContain(dayText(beijingDay(h.now())))
 
     await form.getByPlaceholder('请输入跟进内容').fill('上门量房，客户确认了施工范围')
     await form.getByRole('button', { name: '保存' }).tap()
