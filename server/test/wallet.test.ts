@@ -1,12 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { addLedgerEntry } from '../state/records/index.ts'
 import { parseTime } from '../state/time.ts'
 import { envelope, get, LAPSED, REGULAR, send, signIn, startServer, userOf, VIP, type TestServer } from './kit.ts'
 import { signPayParams, type AppPayParams } from '../wallet/payParams.ts'
 
 let server: TestServer
 
+// The seed sells a bean for a yuan; here the recharges cost less than the beans they buy, so a
+// price taken for a bean count (or the other way round) shows.
+const RECHARGE_PRICES: Record<number, number> = { 11: 98, 12: 288 }
+
+function priceRecharges(): void {
+  server.store.change((state) => {
+    for (const pack of state.vipPackages) pack.rmb = RECHARGE_PRICES[pack.vipId] ?? pack.rmb
+  })
+}
+
 beforeEach(async () => {
   server = await startServer({ captchaEnabled: false })
+  priceRecharges()
 })
 afterEach(() => server.close())
 
@@ -35,7 +47,7 @@ async function user(token: string, userId: number) {
 describe('bean recharge', () => {
   it('answers the seven signed payment fields and credits beans plus gift once per order', async () => {
     const token = await signIn(server, REGULAR)
-    const placed = await order('/api/appPay/tradeOrder', { ovPrice: 100, openId: '', vipId: 11 }, token)
+    const placed = await order('/api/appPay/tradeOrder', { ovPrice: 98, openId: '', vipId: 11 }, token)
     const { sign, ...unsigned } = placed.appPayParams
     expect(Object.keys(placed.appPayParams).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
     expect(sign).toBe(signPayParams(unsigned, 'quorvane-demo-pay-sign-key'))
@@ -46,20 +58,23 @@ describe('bean recharge', () => {
     expect(envelope(await notify(placed)).code).toBe(200)
     expect([userOf(server, REGULAR).xgdPrice, userOf(server, REGULAR).zsXgd]).toEqual([paid + 100, given + 10])
     const entries = server.state.ledger.filter((e) => e.operationId === placed.orderNum)
-    expect(entries).toEqual([expect.objectContaining({ type: 1, amount: 100, userId: before.userId })])
+    // The entry records what was paid, as the order does; the beans went to the balances.
+    expect(entries).toEqual([expect.objectContaining({ type: 1, amount: 98, userId: before.userId })])
   })
 
   it('signs with the configured key', async () => {
     await server.close()
     server = await startServer({ captchaEnabled: false, paySignKey: 'another-key' })
+    priceRecharges()
     const token = await signIn(server, REGULAR)
-    const { appPayParams } = await order('/api/appPay/tradeOrder', { ovPrice: 100, openId: '', vipId: 11 }, token)
+    const { appPayParams } = await order('/api/appPay/tradeOrder', { ovPrice: 98, openId: '', vipId: 11 }, token)
     const { sign, ...unsigned } = appPayParams
     expect(sign).toBe(signPayParams(unsigned, 'another-key'))
   })
 
   it.each([
     ['a price other than the package', { ovPrice: 1, openId: '', vipId: 11 }, '充值金额与套餐不符'],
+    ['the package’s bean count as its price', { ovPrice: 100, openId: '', vipId: 11 }, '充值金额与套餐不符'],
     ['a membership package', { ovPrice: 298, openId: '', vipId: 1 }, '套餐不存在'],
     ['no package', { ovPrice: 100, openId: '' }, '请选择套餐'],
   ])('refuses %s', async (_case, body, msg) => {
@@ -70,7 +85,7 @@ describe('bean recharge', () => {
 
   it('credits nothing for a notification without the order prepay id', async () => {
     const token = await signIn(server, REGULAR)
-    const placed = await order('/api/appPay/tradeOrder', { ovPrice: 100, openId: '', vipId: 11 }, token)
+    const placed = await order('/api/appPay/tradeOrder', { ovPrice: 98, openId: '', vipId: 11 }, token)
     const beans = userOf(server, REGULAR).xgdPrice
     expect(envelope(await notify(placed, 'wx' + '0'.repeat(32))).msg).toBe('支付通知校验失败')
     expect(envelope(await notify(placed, '')).msg).toBe('支付通知校验失败')
@@ -80,7 +95,7 @@ describe('bean recharge', () => {
   it("credits a member's recharge to the company account the member's balance is read from", async () => {
     const token = await signIn(server, VIP)
     const before = (await user(token, 1)).company
-    await notify(await order('/api/appPay/tradeOrder', { ovPrice: 300, openId: '', vipId: 12 }, token))
+    await notify(await order('/api/appPay/tradeOrder', { ovPrice: 288, openId: '', vipId: 12 }, token))
     const after = (await user(token, 1)).company
     expect([after.balance, after.zsXgd]).toEqual([Number(before.balance) + 300, Number(before.zsXgd) + 40])
   })
@@ -90,8 +105,8 @@ describe('deleting orders', () => {
   it('deletes only an unpaid order of the user', async () => {
     const own = await signIn(server, REGULAR)
     const other = await signIn(server, LAPSED)
-    const unpaid = await order('/api/appPay/tradeOrder', { ovPrice: 100, openId: '', vipId: 11 }, own)
-    const paid = await order('/api/appPay/tradeOrder', { ovPrice: 100, openId: '', vipId: 11 }, own)
+    const unpaid = await order('/api/appPay/tradeOrder', { ovPrice: 98, openId: '', vipId: 11 }, own)
+    const paid = await order('/api/appPay/tradeOrder', { ovPrice: 98, openId: '', vipId: 11 }, own)
     await notify(paid)
 
     const remove = (num: string, token: string) => send(server, 'DELETE', `/api/apisystem/vipOrder/deleteOrder?orderNum=${num}`, undefined, token)
@@ -164,25 +179,44 @@ describe('membership', () => {
 describe('ledger and details', () => {
   it('pages the own ledger newest first and refuses somebody else’s', async () => {
     const token = await signIn(server, REGULAR)
-    for (let i = 0; i < 3; i++) await notify(await order('/api/appPay/tradeOrder', { ovPrice: 100, openId: '', vipId: 11 }, token))
+    for (let i = 0; i < 3; i++) await notify(await order('/api/appPay/tradeOrder', { ovPrice: 98, openId: '', vipId: 11 }, token))
     const page = envelope(await get(server, '/api/apisystem/amountLog/list?userId=2&pageNum=1&pageSize=2&type=1', token))
     expect(page.total).toBe(3)
     expect((page.rows as { type: number }[]).map((r) => r.type)).toEqual([1, 1])
     expect(envelope(await get(server, '/api/apisystem/amountLog/list?userId=1&pageNum=1&pageSize=10', token)).msg).toBe('只能查看本人的交易明细')
   })
 
+  it.each([
+    [1, 1],
+    [100, 100],
+  ])('answers a page of %i entries', async (pageSize, rows) => {
+    const token = await signIn(server, REGULAR)
+    const own = userOf(server, REGULAR)
+    // More entries than the largest page holds.
+    for (let i = 0; i < 101; i++) addLedgerEntry(server.store, { userId: own.userId, type: 2, amount: 1, createTime: '2026-12-01 10:00:00' })
+    const page = envelope(await get(server, `/api/apisystem/amountLog/list?userId=${own.userId}&pageNum=1&pageSize=${pageSize}`, token))
+    expect(page.code).toBe(200)
+    expect((page.rows as unknown[]).length).toBe(rows)
+    expect(page.total).toBeGreaterThanOrEqual(101)
+  })
+
+  it.each(['101', '0', '-1', '1.5', 'abc'])('refuses a page size of %s', async (pageSize) => {
+    const token = await signIn(server, REGULAR)
+    expect(envelope(await get(server, `/api/apisystem/amountLog/list?userId=2&pageNum=1&pageSize=${pageSize}`, token))).toMatchObject({ code: 500, msg: '每页条数应为1到100之间的整数' })
+  })
+
   it('shows a VIP order only to its owner', async () => {
     const own = await signIn(server, REGULAR)
-    const placed = await order('/api/appPay/tradeOrder', { ovPrice: 100, openId: '', vipId: 11 }, own)
+    const placed = await order('/api/appPay/tradeOrder', { ovPrice: 98, openId: '', vipId: 11 }, own)
     await notify(placed)
-    expect(envelope(await get(server, `/api/apisystem/vipOrder/byNum/${placed.orderNum}`, own)).data).toMatchObject({ ovNum: placed.orderNum, ovPrice: 100, ovWay: '微信支付' })
+    expect(envelope(await get(server, `/api/apisystem/vipOrder/byNum/${placed.orderNum}`, own)).data).toMatchObject({ ovNum: placed.orderNum, ovPrice: 98, ovWay: '微信支付' })
     const other = await signIn(server, VIP)
     expect(envelope(await get(server, `/api/apisystem/vipOrder/byNum/${placed.orderNum}`, other)).msg).toBe('记录不存在')
   })
 
   it('shows the sheet the amount of a prepay id', async () => {
     const token = await signIn(server, REGULAR)
-    const placed = await order('/api/appPay/tradeOrder', { ovPrice: 300, openId: '', vipId: 12 }, token)
-    expect(envelope(await get(server, `/api/appPay/mockOrder/${placed.appPayParams.prepayid}`)).data).toEqual({ orderNum: placed.orderNum, amount: 300 })
+    const placed = await order('/api/appPay/tradeOrder', { ovPrice: 288, openId: '', vipId: 12 }, token)
+    expect(envelope(await get(server, `/api/appPay/mockOrder/${placed.appPayParams.prepayid}`)).data).toEqual({ orderNum: placed.orderNum, amount: 288 })
   })
 })
