@@ -50,9 +50,10 @@ export const MIDWEEK = beijingInstant('2026-11-18 10:00')
 /**
  * The edges a period can go wrong at, each with half an hour to spare: the last half hour of a
  * week, the first of the next (still Sunday in UTC), and the last of a month (and of a year).
+ * `tag` ends the screenshot names of a journey run there.
  */
 export const PERIOD_EDGES = [
-  { edge: 'Sunday 23:30', startAt: beijingInstant('2026-11-22 23:30') },
-  { edge: 'Monday 00:30', startAt: beijingInstant('2026-11-23 00:30') },
-  { edge: 'a month’s last day 23:30', startAt: beijingInstant('2026-12-31 23:30') },
+  { edge: 'Sunday 23:30', tag: '-sunday-2330', startAt: beijingInstant('2026-11-22 23:30') },
+  { edge: 'Monday 00:30', tag: '-monday-0030', startAt: beijingInstant('2026-11-23 00:30') },
+  { edge: 'a month’s last day 23:30', tag: '-month-end', startAt: beijingInstant('2026-12-31 23:30') },
 ] as const

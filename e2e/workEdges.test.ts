@@ -6,10 +6,10 @@ import { PERIOD_EDGES } from './clock.ts'
 import { useHarness } from './useHarness.ts'
 import { calendarInAnotherMonth, contractOnOwnLead, followUpOnOwnLead, memberFigures } from './workJourneys.ts'
 
-describe.each(PERIOD_EDGES)('the workbench at $edge', ({ startAt }) => {
+describe.each(PERIOD_EDGES)('the workbench at $edge', ({ startAt, tag }) => {
   const harness = useHarness({ startAt })
 
-  it('fills every section with this week’s figures and reloads a period alone', () => memberFigures(harness()))
+  it('fills every section with this week’s figures and reloads a period alone', () => memberFigures(harness(), tag))
 
   it('lists the entries of a day in next month', () => calendarInAnotherMonth(harness()))
 

@@ -1,7 +1,7 @@
 // The workbench journeys, run at the pinned instant (work.test.ts) and at the period edges
 // (workEdges.test.ts): a member's figure sections, periods and measures reloading one section, the
 // "更多功能" dialog, the calendar across months, a non-member's workbench, and a follow-up and a
-// contract (with a PDF) added on an own lead.
+// contract (with a PDF) added on an own lead. `tag` ends a journey's screenshot names.
 import type { Locator, Page, Request } from 'playwright-core'
 import { expect } from 'vitest'
 import { expectAccessible } from './axe.ts'
@@ -69,7 +69,7 @@ async function confirmPicker(page: Page, picker: Locator, option?: string): Prom
 }
 
 /** A member's figure sections on the first showing; a period or a measure reloads only its section. */
-export async function memberFigures(h: Harness): Promise<void> {
+export async function memberFigures(h: Harness, tag = ''): Promise<void> {
   const page = await h.newPage()
   const sent = trackStatements(page)
   expect(await signIn(h, page, MEMBER, PASSWORD)).toBe('/pages/index')
@@ -107,7 +107,7 @@ export async function memberFigures(h: Harness): Promise<void> {
   expect(await more.isVisible()).toBe(true)
   await more.getByRole('button', { name: '关闭' }).tap()
   await more.waitFor({ state: 'hidden' })
-  await h.screenshot('work-workbench', page)
+  await h.screenshot(`work-workbench${tag}`, page)
 }
 
 /** The calendar moved to next month lists the entries of a day there. */
