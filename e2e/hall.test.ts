@@ -149,9 +149,19 @@ describe('lead hall tab', () => {
       await expect.poll(() => cards(layer).first().getAttribute('aria-setsize')).toBe(String(loaded))
     }
 
-    // Once every lead is in, another flick to the bottom asks for nothing.
+    // Once every lead is in, another flick to the bottom asks for nothing. The flick's last frame
+    // comes after its scroll events, so the reach-bottom check has run when it returns; a request
+    // the page sends afterwards is seen after any that check sent.
+    const listsAsked = answers.length
+    let listRequests = 0
+    page.on('request', (request) => {
+      if (/\/apisystem\/business\/sjdtList/.test(request.url())) listRequests++
+    })
     await scrollPageToBottom(layer)
-    await page.waitForTimeout(500)
+    const marker = `${harness().baseUrl}/api/apisystem/slogan/listAll?after-flick`
+    await Promise.all([page.waitForResponse(marker), page.evaluate((url) => fetch(url).then(() => undefined), marker)])
+    expect(listRequests).toBe(0)
+    expect(answers).toHaveLength(listsAsked)
     expect(answers.map((answer) => answer.query.pageNum)).toEqual(
       Array.from({ length: pages - 1 }, (_, i) => String(i + 2)),
     )

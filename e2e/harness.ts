@@ -6,18 +6,21 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildApp } from '../server/app.ts'
+import { MIDWEEK, TIME_ZONE } from './clock.ts'
 import type { QuotaLimits } from '../server/security/requestQuotas.ts'
 import { distDir, screensDir } from './paths.ts'
 
 export { distDir, repoRoot, screensDir } from './paths.ts'
 
-// The phone the journeys run on: a 390×844 portrait screen at 3× density, touch, Chinese locale.
+// The phone the journeys run on: a 390×844 portrait screen at 3× density, touch, Chinese locale,
+// Beijing time.
 export const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
+  timezoneId: TIME_ZONE,
 } as const
 
 const launchArgs = [
@@ -35,7 +38,12 @@ export type ServerStore = Built['store']
 export interface HarnessOptions {
   captchaEnabled?: boolean
   tokenTtlMs?: number
-  now?: () => number
+  /**
+   * The instant (ms) the server's clock and every page's clock start from; both run on with real
+   * time from there. Default MIDWEEK (a Wednesday, 10:00 Beijing time), so no journey depends on
+   * when it runs. The seed is made relative to it.
+   */
+  startAt?: number
   /** Seed the hostile texts (markup and script payloads in every shown text). */
   hostileSeed?: boolean
   /** Captcha and SMS quotas; journeys that sign in many times raise them. */
@@ -51,6 +59,10 @@ export interface Harness {
   readonly state: ServerState
   /** The store behind it, for putting records in before a journey (the record builders' add helpers). */
   readonly store: ServerStore
+  /** The server's clock now; pages read the same time. */
+  now(): number
+  /** Moves the server's clock and the open pages' clocks forward, e.g. to let a session run out. */
+  advanceClock(ms: number): Promise<void>
   /** A new page in a fresh browser context: empty storage, no session. */
   newPage(): Promise<Page>
   /** Uncaught errors the page threw so far. */
@@ -105,6 +117,27 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   )
 }
 
+/**
+ * Runs in every document: Date reads the journey's clock, `offsetMs` ahead of the machine's.
+ * Only Date: timers, animation frames and performance stay the browser's own, so pages render
+ * and wait exactly as they would (a faked animation frame no longer follows the rendering).
+ * Run again, it only moves the offset.
+ */
+function shiftDate(offsetMs: number): void {
+  // Sent to the page as source text: it names its own global.
+  const scope = globalThis as unknown as { __quorvaneClockOffset?: number }
+  const installed = scope.__quorvaneClockOffset !== undefined
+  scope.__quorvaneClockOffset = offsetMs
+  if (installed) return
+  const RealDate = Date
+  const now = (): number => RealDate.now() + (scope.__quorvaneClockOffset ?? 0)
+  globalThis.Date = new Proxy(RealDate, {
+    construct: (target, args, newTarget) => Reflect.construct(target, args.length === 0 ? [now()] : args, newTarget) as object,
+    apply: () => new RealDate(now()).toString(),
+    get: (target, key, receiver) => (key === 'now' ? now : Reflect.get(target, key, receiver)),
+  })
+}
+
 interface CspViolationEvent {
   directive: string
   blockedUri: string
@@ -149,6 +182,28 @@ export function latestSmsCode(lines: readonly string[], phone: string): string |
   return undefined
 }
 
+interface JourneyClock {
+  now(): number
+  /** How far the clock is ahead of the machine's. */
+  offset(): number
+  advance(ms: number): void
+}
+
+/** A clock that starts at `startAt` and runs with real time; `advance` moves it forward. */
+function journeyClock(startAt: number): JourneyClock {
+  const origin = Date.now()
+  let shift = 0
+  const offset = (): number => startAt - origin + shift
+  return {
+    now: () => Date.now() + offset(),
+    offset,
+    advance: (ms) => {
+      if (!(ms >= 0)) throw new Error(`the clock only moves forward, not by ${ms} ms`)
+      shift += ms
+    },
+  }
+}
+
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error('dist/index.html is missing: build the app first (npm run test:e2e builds it)')
@@ -156,13 +211,14 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const executablePath = findChromium()
 
   const printed: string[] = []
+  const clock = journeyClock(options.startAt ?? MIDWEEK)
   // Only the options a journey set are passed, so the server's own defaults apply otherwise.
   const { app, state, store, peek } = await buildApp({
     staticRoot: distDir,
     print: (line: string) => void printed.push(line),
+    now: clock.now,
     ...(options.captchaEnabled !== undefined ? { captchaEnabled: options.captchaEnabled } : {}),
     ...(options.tokenTtlMs !== undefined ? { tokenTtlMs: options.tokenTtlMs } : {}),
-    ...(options.now !== undefined ? { now: options.now } : {}),
     ...(options.hostileSeed !== undefined ? { hostileSeed: options.hostileSeed } : {}),
     ...(options.quotaLimits !== undefined ? { quotaLimits: options.quotaLimits } : {}),
   })
@@ -193,6 +249,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       permissions: ['clipboard-read', 'clipboard-write'],
     })
     contexts.push(context)
+    await context.addInitScript(shiftDate, clock.offset())
     const page = await context.newPage()
     const errors: Error[] = []
     const consoleErrors: string[] = []
@@ -243,6 +300,16 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     return file
   }
 
+  async function advanceClock(ms: number): Promise<void> {
+    clock.advance(ms)
+    const offset = clock.offset()
+    for (const context of contexts) {
+      // Documents loaded from now on, and those open now.
+      await context.addInitScript(shiftDate, offset).catch(() => undefined)
+      for (const page of context.pages()) for (const frame of page.frames()) await frame.evaluate(shiftDate, offset).catch(() => undefined)
+    }
+  }
+
   async function close(): Promise<void> {
     try {
       for (const context of contexts) await context.close().catch(() => undefined)
@@ -262,6 +329,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     printed,
     state,
     store,
+    now: clock.now,
+    advanceClock,
     newPage,
     pageErrors: (page) => errorsByPage.get(page) ?? [],
     consoleErrors: (page) => consoleByPage.get(page) ?? [],

@@ -4,16 +4,14 @@ import { openRoute, signIn, waitForLayer } from './flows.ts'
 import { useHarness } from './useHarness.ts'
 
 const TOKEN_TTL_MS = 10 * 60 * 1000
-// The server's clock, moved forward by the journey to let a session run out.
-let clockShift = 0
-const harness = useHarness({ tokenTtlMs: TOKEN_TTL_MS, now: () => Date.now() + clockShift })
+const harness = useHarness({ tokenTtlMs: TOKEN_TTL_MS })
 
 describe('expired session', () => {
   it('asks whether to sign in again when the session has run out, and confirming opens the login screen', async () => {
     const h = harness()
     const page = await h.newPage()
     await signIn(h, page, '13800000001', 'Demo1234')
-    clockShift += TOKEN_TTL_MS + 60_000
+    await h.advanceClock(TOKEN_TTL_MS + 60_000)
 
     // The profile loads the user afresh: the first answer with code 401 asks.
     await openRoute(h, page, '/pages/mine/info/index')

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './axe.ts'
+import { waitForLayer } from './flows.ts'
 import { useHarness } from './useHarness.ts'
 
 interface HashStep {
@@ -69,8 +70,11 @@ describe('start-up', () => {
     await h.waitForRoute(page, '/pages/login', 8000)
     await h.screenshot('start-login', page)
 
-    // It stays there: nothing bounces the user back once the welcome page has moved on.
-    await page.waitForTimeout(1000)
+    // It stays there: once the welcome page has left the stack (its timers stop with it) and the
+    // login screen has drawn its captcha, nothing has bounced the user back.
+    await page.locator('section.page-layer[data-route="pages/welcome"]').waitFor({ state: 'detached' })
+    const loginLayer = await waitForLayer(page, 'pages/login')
+    await expect.poll(() => loginLayer.getByRole('img', { name: '验证码' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     const trail = await hashTrail(page)
     expect(trail.map((step) => step.hash)).toEqual(['#/pages/welcome', '#/pages/login'])
     const [welcome, login] = trail

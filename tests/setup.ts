@@ -1,3 +1,5 @@
+// The phone's zone is Beijing's unless a test sets another: dates built in tests mean Beijing days.
+process.env.TZ = 'Asia/Shanghai'
 import 'fake-indexeddb/auto'
 // Dialogs load their code on first use in the app; tests open them at once, as before.
 await import('@/utils/modal').then(({ loadDialog }) => loadDialog())

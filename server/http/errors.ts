@@ -29,7 +29,8 @@ const ROUTER_STATUS: Record<string, number> = {
   FST_ERR_MAX_PARAM_LENGTH: 414,
 }
 
-function clientFailure(reply: FastifyReply, status: number, code: string | undefined): FastifyReply {
+/** A refused request's envelope: the message of the framework code, else of the status. */
+export function clientFailure(reply: FastifyReply, status: number, code: string | undefined): FastifyReply {
   const msg = (code === undefined ? undefined : CLIENT_ERROR_MSG[code]) ?? STATUS_MSG[status] ?? '请求参数错误'
   return reply.status(status).header('X-Content-Type-Options', 'nosniff').send(fail(msg, status))
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DAY_MS } from '../state/time.ts'
+import { DAY_MS, parseTime } from '../state/time.ts'
 import { bearer, envelope, get, LAPSED, REGULAR, send, signIn, startServer, userOf, VIP, type TestServer } from './kit.ts'
 
 let server: TestServer
@@ -38,6 +38,24 @@ describe('getUser', () => {
     server.clock.advance(301 * DAY_MS)
     const token = await signIn(server, VIP)
     expect(((await currentRecord(VIP, token)).data as { expireStatus: string }).expireStatus).toBe('0')
+  })
+
+  // dqTime is the instant the membership expires: it holds up to the second before and no longer.
+  it.each([
+    ['a second before dqTime', -1000, '1', 200],
+    ['exactly at dqTime', 0, '0', 602],
+    ['a second after dqTime', 1000, '0', 602],
+  ])('reads the membership %s', async (_case, offsetMs, expireStatus, settingsCode) => {
+    const dqTime = '2026-12-31 23:59:59'
+    server.store.change((state) => {
+      const vip = state.users.find((u) => u.userName === VIP)!
+      vip.dqTime = dqTime
+    })
+    server.clock.now = parseTime(dqTime) + offsetMs
+    const token = await signIn(server, VIP)
+    expect((await currentRecord(VIP, token)).data).toMatchObject({ dqTime, expireStatus })
+    // The server's own rules read the same side: the members-only settings.
+    expect(envelope(await get(server, '/api/apisystem/allocationRule/getInfo', token)).code).toBe(settingsCode)
   })
 
   it('shows the department with the role, and none for a user without one', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { signNotice, type UnsignedNotice } from '../provider/signature.ts'
 import { booksDifferences } from '../state/books.ts'
-import { addLead } from '../state/records/index.ts'
+import { addLead, addLedgerEntry } from '../state/records/index.ts'
 import { parseTime } from '../state/time.ts'
 import { envelope, get, LAPSED, REGULAR, send, signIn, startServer, userOf, VIP, type TestServer } from './kit.ts'
 import { signPayParams, type AppPayParams } from '../wallet/payParams.ts'
@@ -12,8 +12,19 @@ const SUB_ACCOUNT = '13800000011'
 
 let server: TestServer
 
+// The seed sells a bean for a yuan; here the recharges cost less than the beans they buy, so a
+// price taken for a bean count (or the other way round) shows.
+const RECHARGE_PRICES: Record<number, number> = { 11: 98, 12: 288 }
+
+function priceRecharges(): void {
+  server.store.change((state) => {
+    for (const pack of state.vipPackages) pack.rmb = RECHARGE_PRICES[pack.vipId] ?? pack.rmb
+  })
+}
+
 beforeEach(async () => {
   server = await startServer({ captchaEnabled: false })
+  priceRecharges()
 })
 afterEach(() => server.close())
 
@@ -28,7 +39,7 @@ async function order(path: string, body: object, token: string): Promise<Placed>
   return answer.data as Placed
 }
 
-const recharge = (token: string, vipId = 11, ovPrice = 100) => order('/api/appPay/tradeOrder', { ovPrice, openId: '', vipId }, token)
+const recharge = (token: string, vipId = 11, ovPrice = RECHARGE_PRICES[vipId] ?? 0) => order('/api/appPay/tradeOrder', { ovPrice, openId: '', vipId }, token)
 
 /** The payer confirms in the provider's sheet; the provider sends its signed notice. */
 function collect(placed: Placed) {
@@ -63,7 +74,7 @@ describe('payment notices come from the provider', () => {
     const { sign, ...unsigned } = placed.appPayParams
     expect(Object.keys(placed.appPayParams).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
     expect(sign).toBe(signPayParams(unsigned, 'quorvane-demo-pay-sign-key'))
-    expect(envelope(await get(server, `/provider/orders/${placed.appPayParams.prepayid}`))).toMatchObject({ code: 200, data: { amount: 100 } })
+    expect(envelope(await get(server, `/provider/orders/${placed.appPayParams.prepayid}`))).toMatchObject({ code: 200, data: { amount: 98 } })
 
     const before = userOf(server, REGULAR)
     const [paid, given] = [before.xgdPrice, before.zsXgd]
@@ -76,6 +87,7 @@ describe('payment notices come from the provider', () => {
   it('signs the app-pay fields with the configured key', async () => {
     await server.close()
     server = await startServer({ captchaEnabled: false, paySignKey: 'another-key' })
+    priceRecharges()
     const { appPayParams } = await recharge(await signIn(server, REGULAR))
     const { sign, ...unsigned } = appPayParams
     expect(sign).toBe(signPayParams(unsigned, 'another-key'))
@@ -83,12 +95,12 @@ describe('payment notices come from the provider', () => {
 
   it.each([
     ['the payer’s own notice without a signature', (p: Placed) => send(server, 'POST', '/api/appPay/notify', { orderNum: p.orderNum, prepayid: p.appPayParams.prepayid })],
-    ['a wrong sign', (p: Placed) => notice(p, 10000, { sign: 'A'.repeat(64) })],
-    ['another key', (p: Placed) => notice(p, 10000, {}, 'guessed-key')],
-    ['an unknown prepay id', (p: Placed) => notice(p, 10000, { prepayid: 'wx' + '0'.repeat(32) })],
-    ['another order’s number', (p: Placed) => notice(p, 10000, { orderNum: 'VO9999999999' })],
+    ['a wrong sign', (p: Placed) => notice(p, 9800, { sign: 'A'.repeat(64) })],
+    ['another key', (p: Placed) => notice(p, 9800, {}, 'guessed-key')],
+    ['an unknown prepay id', (p: Placed) => notice(p, 9800, { prepayid: 'wx' + '0'.repeat(32) })],
+    ['another order’s number', (p: Placed) => notice(p, 9800, { orderNum: 'VO9999999999' })],
     ['an amount other than the order’s', (p: Placed) => notice(p, 1)],
-    ['a stale time stamp', (p: Placed) => notice(p, 10000, { timestamp: Math.floor(server.clock.now / 1000) - 600 })],
+    ['a stale time stamp', (p: Placed) => notice(p, 9800, { timestamp: Math.floor(server.clock.now / 1000) - 600 })],
   ])('refuses %s and credits nothing', async (_case, send) => {
     const placed = await recharge(await signIn(server, REGULAR))
     const beans = userOf(server, REGULAR).xgdPrice
@@ -100,9 +112,10 @@ describe('payment notices come from the provider', () => {
   it('accepts the provider’s notice signed with the configured key, in fen', async () => {
     await server.close()
     server = await startServer({ captchaEnabled: false, payNotifyKey: 'operator-key' })
+    priceRecharges()
     const placed = await recharge(await signIn(server, REGULAR))
-    expect(envelope(await notice(placed, 10000))).toMatchObject({ msg: '支付通知校验失败' })
-    expect(envelope(await notice(placed, 10000, {}, 'operator-key')).code).toBe(200)
+    expect(envelope(await notice(placed, 9800))).toMatchObject({ msg: '支付通知校验失败' })
+    expect(envelope(await notice(placed, 9800, {}, 'operator-key')).code).toBe(200)
     expect(envelope(await collect(placed)).code).toBe(200)
     expect(entriesOf(placed.orderNum)).toHaveLength(1)
   })
@@ -124,6 +137,7 @@ describe('payment notices come from the provider', () => {
 
   it.each([
     ['a price other than the package', { ovPrice: 1, openId: '', vipId: 11 }, '充值金额与套餐不符'],
+    ['the package’s bean count as its price', { ovPrice: 100, openId: '', vipId: 11 }, '充值金额与套餐不符'],
     ['a membership package', { ovPrice: 298, openId: '', vipId: 1 }, '套餐不存在'],
     ['no package', { ovPrice: 100, openId: '' }, '请选择套餐'],
   ])('refuses a recharge with %s', async (_case, body, msg) => {
@@ -136,7 +150,7 @@ describe('payment notices come from the provider', () => {
   it("credits a member's recharge to the company account the member's balance is read from", async () => {
     const token = await signIn(server, VIP)
     const before = (await user(token, 1)).company
-    await collect(await recharge(token, 12, 300))
+    await collect(await recharge(token, 12))
     const after = (await user(token, 1)).company
     expect([after.balance, after.zsXgd]).toEqual([Number(before.balance) + 300, Number(before.zsXgd) + 40])
   })
@@ -162,7 +176,7 @@ describe('a paid order is never lost', () => {
     const placed = await recharge(token)
     expect(envelope(await remove(placed.orderNum, token)).code).toBe(200)
     const beans = userOf(server, REGULAR).xgdPrice
-    expect(envelope(await notice(placed, 10000)).code).toBe(200)
+    expect(envelope(await notice(placed, 9800)).code).toBe(200)
     expect(envelope(await collect(placed)).code).toBe(200)
     expect(userOf(server, REGULAR).xgdPrice).toBe(beans + 100)
     expect(entriesOf(placed.orderNum)).toEqual([expect.objectContaining({ type: 1, amount: 110 })])
@@ -265,9 +279,9 @@ describe('the bean books', () => {
     const regular = await signIn(server, REGULAR)
     const vip = await signIn(server, VIP)
     const lapsed = await signIn(server, LAPSED)
-    await collect(await recharge(regular, 12, 300))
-    await collect(await recharge(vip, 11, 100))
-    await collect(await recharge(lapsed, 11, 100))
+    await collect(await recharge(regular, 12))
+    await collect(await recharge(vip, 11))
+    await collect(await recharge(lapsed, 11))
     const buy = async (token: string, orderType: string) => {
       const lead = addLead(server.store, { num1: 5, amount: 1, detailPrice: 30 })
       const body = { orderType, sjOrderLogs: [{ businessId: lead.businessId }], mdFlag: 2, axdPay: 0, orderPrice: 30 }
@@ -278,7 +292,7 @@ describe('the bean books', () => {
     await buy(vip, '2')
     await collect(await order('/api/appPay/vipOrder', { vipId: 1, openId: '', companyName: '宁波周记装饰' }, regular))
     await buy(regular, '1')
-    await collect(await recharge(regular, 11, 100))
+    await collect(await recharge(regular, 11))
     await collect(await order('/api/appPay/renewVipOrder', { vipId: 3, openId: '' }, vip))
     expect(booksDifferences(server.state)).toEqual([])
   })
@@ -299,13 +313,32 @@ describe('ledger and details', () => {
     expect(envelope(await get(server, '/api/apisystem/amountLog/list?userId=1&pageNum=1&pageSize=10', token)).msg).toBe('只能查看本人的交易明细')
   })
 
+  it.each([
+    [1, 1],
+    [100, 100],
+  ])('answers a page of %i entries', async (pageSize, rows) => {
+    const token = await signIn(server, REGULAR)
+    const own = userOf(server, REGULAR)
+    // More entries than the largest page holds.
+    for (let i = 0; i < 101; i++) addLedgerEntry(server.store, { userId: own.userId, type: 2, amount: 1, createTime: '2026-12-01 10:00:00' })
+    const page = envelope(await get(server, `/api/apisystem/amountLog/list?userId=${own.userId}&pageNum=1&pageSize=${pageSize}`, token))
+    expect(page.code).toBe(200)
+    expect((page.rows as unknown[]).length).toBe(rows)
+    expect(page.total).toBeGreaterThanOrEqual(101)
+  })
+
+  it.each(['101', '0', '-1', '1.5', 'abc'])('refuses a page size of %s', async (pageSize) => {
+    const token = await signIn(server, REGULAR)
+    expect(envelope(await get(server, `/api/apisystem/amountLog/list?userId=2&pageNum=1&pageSize=${pageSize}`, token))).toMatchObject({ code: 500, msg: '每页条数应为1到100之间的整数' })
+  })
+
   it('shows a VIP order only to its owner, with the beans and gift it credited', async () => {
     const own = await signIn(server, REGULAR)
     const placed = await recharge(own)
     await collect(placed)
     expect(envelope(await get(server, `/api/apisystem/vipOrder/byNum/${placed.orderNum}`, own)).data).toMatchObject({
       ovNum: placed.orderNum,
-      ovPrice: 100,
+      ovPrice: 98,
       ovWay: '微信支付',
       kind: 'recharge',
       beans: 100,

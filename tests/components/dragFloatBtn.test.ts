@@ -126,8 +126,8 @@ describe('dragFloatBtn hotline dialog', () => {
     const w = build()
     await openDialog(w)
     await pressText(label)
-    await new Promise((r) => setTimeout(r, 60))
-    expect(dialogText()).toBe('')
+    // Closed: the press has been handled, and it dialled nothing.
+    await vi.waitFor(() => expect(dialogText()).toBe(''))
     expect(fake.callsOf('dial')).toEqual([])
   })
 
@@ -135,8 +135,7 @@ describe('dragFloatBtn hotline dialog', () => {
     const w = build()
     await openDialog(w)
     document.querySelector<HTMLElement>('.van-overlay')?.click()
-    await new Promise((r) => setTimeout(r, 60))
-    expect(dialogText()).toBe('')
+    await vi.waitFor(() => expect(dialogText()).toBe(''))
   })
 
   it('拨打 dials the hotline and leaves the dialog open', async () => {

@@ -80,7 +80,9 @@ describe('in a production build', () => {
   it('checks nothing before the app lets it, then the answers that came meanwhile', async () => {
     serve(WRONG_HALL)
     await expect(hall()).resolves.toEqual(WRONG_HALL)
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // A check that ran would only have waited for the schemas and a turn: both are past.
+    await import('@/types/schemas')
+    await settle()
     expect(consoleError).not.toHaveBeenCalled()
     const scheduled: (() => void)[] = []
     undo.push(startLoggedChecks((task) => scheduled.push(task)))
@@ -103,9 +105,14 @@ describe('in a production build', () => {
     undo.push(startLoggedChecks((task) => task()))
     serve(RIGHT_HALL)
     await hall()
-    await settle()
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(consoleError).not.toHaveBeenCalled()
+    // A wrong answer checked after it: once its line is logged, the right one's check is done.
+    const pool = findOperation(operationContracts, 'GET', '/apisystem/business/sjcList')
+    expect(pool).toBeDefined()
+    serve(WRONG_HALL)
+    await request({ url: '/apisystem/business/sjcList', method: 'GET' })
+    const lines = () => consoleError.mock.calls.map((call: unknown[]) => String(call[0]))
+    await vi.waitFor(() => expect(lines().some((line: string) => line.includes(`${pool?.module}.${pool?.name}:`))).toBe(true))
+    expect(lines()).toHaveLength(1)
   })
 })
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, showDialog } from 'vant/es/dialog/index.mjs'
 import { modal, openDialog, showConfirm, toast } from '@/utils/modal'
 
@@ -19,9 +19,10 @@ function button(text: string): HTMLButtonElement {
   return found
 }
 
-// Long enough for a closing toast's leave transition to end under jsdom, short of a toast's own 2 s.
-function toastsSettled(): Promise<void> {
-  return new Promise((r) => setTimeout(r, 400))
+// On fake time, from before the toasts open: long enough for a closing toast's leave
+// transition to end, short of a toast's own 2 s.
+async function toastsSettled(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(400)
 }
 
 function shownToasts(): string[] {
@@ -35,6 +36,7 @@ function openDialogs(): HTMLElement[] {
 }
 
 afterEach(async () => {
+  vi.useRealTimers()
   closeDialog()
   modal.closeLoading()
   await flushUi()
@@ -56,6 +58,7 @@ describe('toasts', () => {
     ['an error toast', () => modal.msgError('请输入账号'), '请输入账号'],
     ['a success toast', () => modal.msgSuccess('保存成功'), '保存成功'],
   ])('closing the indicator leaves %s that replaced it standing', async (_name, show, text) => {
+    vi.useFakeTimers()
     modal.loading('提交中...')
     show()
     modal.closeLoading()
@@ -64,8 +67,9 @@ describe('toasts', () => {
   })
 
   it('closing the indicator still closes it while it is up', async () => {
+    vi.useFakeTimers()
     modal.loading('加载中...')
-    await flushUi()
+    await vi.advanceTimersByTimeAsync(0)
     modal.closeLoading()
     await toastsSettled()
     expect(shownToasts()).toEqual([])

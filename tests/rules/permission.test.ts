@@ -1,14 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installBridge } from '@/platform'
 import { createFakeBridge, type FakeBridge } from '@/platform/fake'
 import { requestAlbum, requestCamera, type PermissionAnswer } from '@/utils/permission'
-
-async function flushUi(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await Promise.resolve()
-    await new Promise((r) => setTimeout(r, 20))
-  }
-}
 
 // Each helper dialog mounts its own instance; an answered one may still be leaving (jsdom
 // ends transitions late), so only dialogs neither hidden nor leaving count as open.
@@ -24,6 +17,11 @@ function openDialogs(): { title: string; message: string; buttons: string[] }[] 
     message: el.querySelector('.van-dialog__message')?.textContent ?? '',
     buttons: [...el.querySelectorAll('button')].map((b) => b.textContent?.trim() ?? ''),
   }))
+}
+
+/** Waits until exactly these dialogs are open (none: every one has left or is leaving). */
+function dialogsOpen(titles: string[]): Promise<void> {
+  return vi.waitFor(() => expect(openDialogs().map((d) => d.title)).toEqual(titles))
 }
 
 function press(text: string): void {
@@ -47,6 +45,11 @@ function track(result: Promise<PermissionAnswer>): () => Outcome {
   return () => outcome
 }
 
+/** Waits until the helper has answered, and answered this. */
+function answered(outcome: () => Outcome, answer: PermissionAnswer): Promise<void> {
+  return vi.waitFor(() => expect(outcome()).toBe(answer))
+}
+
 let fake: FakeBridge
 let undo: () => void
 
@@ -60,7 +63,7 @@ afterEach(async () => {
   for (const dialog of visibleDialogs()) {
     ;[...dialog.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === '取消')?.click()
   }
-  await flushUi()
+  await dialogsOpen([])
   undo()
 })
 
@@ -85,8 +88,7 @@ describe.each(helpers)('$name', ({ run, permission, explanation, denied }) => {
   it('answers granted at once when the permission is held, without a dialog', async () => {
     fake.setPermission(permission, 'granted')
     const outcome = track(run())
-    await flushUi()
-    expect(outcome()).toBe('granted')
+    await answered(outcome, 'granted')
     expect(openDialogs()).toEqual([])
     expect(fake.callsOf('permissions.request')).toEqual([])
   })
@@ -94,49 +96,47 @@ describe.each(helpers)('$name', ({ run, permission, explanation, denied }) => {
   it('explains, then answers granted when the system grants it', async () => {
     fake.setPermission(permission, 'prompt')
     const outcome = track(run())
-    await flushUi()
+    await dialogsOpen([explanation.title])
     expect(openDialogs()).toEqual([{ ...explanation, buttons: ['取消', '继续'] }])
     press('继续')
-    await flushUi()
+    await answered(outcome, 'granted')
     expect(fake.callsOf('permissions.request')).toEqual([[permission]])
-    expect(outcome()).toBe('granted')
   })
 
   it('cancelling the explanation answers denied with no system request and no second dialog', async () => {
     fake.setPermission(permission, 'prompt')
     const outcome = track(run())
-    await flushUi()
+    await dialogsOpen([explanation.title])
     press('取消')
-    await flushUi()
-    expect(outcome()).toBe('denied')
+    await answered(outcome, 'denied')
     expect(fake.callsOf('permissions.request')).toEqual([])
-    expect(openDialogs()).toEqual([])
+    await dialogsOpen([])
   })
 
   it('a refusal shows the denied dialog and answers denied at once; 去设置 opens the settings', async () => {
     fake.setPermission(permission, 'denied')
     fake.setRequestResult(permission, [])
     const outcome = track(run())
-    await flushUi()
+    await dialogsOpen([explanation.title])
     press('继续')
-    await flushUi()
-    expect(outcome()).toBe('denied')
+    await answered(outcome, 'denied')
+    await dialogsOpen(['权限被拒绝'])
     expect(openDialogs()).toEqual([{ title: '权限被拒绝', message: denied, buttons: ['取消', '去设置'] }])
     expect(fake.callsOf('permissions.openSettings')).toEqual([])
     press('去设置')
-    await flushUi()
-    expect(fake.callsOf('permissions.openSettings')).toEqual([[]])
+    await vi.waitFor(() => expect(fake.callsOf('permissions.openSettings')).toEqual([[]]))
   })
 
   it('dismissing the denied dialog opens nothing', async () => {
     fake.setPermission(permission, 'denied')
     fake.setRequestResult(permission, [])
     const outcome = track(run())
-    await flushUi()
+    await dialogsOpen([explanation.title])
     press('继续')
-    await flushUi()
+    await dialogsOpen(['权限被拒绝'])
     press('取消')
-    await flushUi()
+    // The dialog has gone: its answer has been acted on.
+    await dialogsOpen([])
     expect(outcome()).toBe('denied')
     expect(fake.callsOf('permissions.openSettings')).toEqual([])
   })
@@ -146,22 +146,19 @@ describe('failures of the phone', () => {
   it('a check that throws counts as undecided: the explanation shows', async () => {
     fake.permissions.check = () => Promise.reject(new Error('no such permission'))
     const outcome = track(requestCamera())
-    await flushUi()
-    expect(openDialogs().map((d) => d.title)).toEqual(['需要相机权限'])
+    await dialogsOpen(['需要相机权限'])
     press('继续')
-    await flushUi()
-    expect(outcome()).toBe('granted')
+    await answered(outcome, 'granted')
   })
 
   it('a system request that throws answers denied and offers the settings', async () => {
     fake.setPermission('camera', 'prompt')
     fake.permissions.request = () => Promise.reject(new Error('activity gone'))
     const outcome = track(requestCamera())
-    await flushUi()
+    await dialogsOpen(['需要相机权限'])
     press('继续')
-    await flushUi()
-    expect(outcome()).toBe('denied')
-    expect(openDialogs().map((d) => d.title)).toEqual(['权限被拒绝'])
+    await answered(outcome, 'denied')
+    await dialogsOpen(['权限被拒绝'])
   })
 })
 
@@ -171,13 +168,12 @@ describe('requestAlbum grants', () => {
     [['android.permission.READ_EXTERNAL_STORAGE'], 'granted'],
     [['android.permission.WRITE_EXTERNAL_STORAGE'], 'granted'],
     [['android.permission.CAMERA'], 'denied'],
-  ])('granted %j → %s', async (granted, expected) => {
+  ] as const)('granted %j → %s', async (granted, expected) => {
     fake.setPermission('album', 'prompt')
-    fake.setRequestResult('album', granted)
+    fake.setRequestResult('album', [...granted])
     const outcome = track(requestAlbum())
-    await flushUi()
+    await dialogsOpen(['需要存储/相册权限'])
     press('继续')
-    await flushUi()
-    expect(outcome()).toBe(expected)
+    await answered(outcome, expected)
   })
 })

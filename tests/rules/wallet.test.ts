@@ -11,7 +11,9 @@ describe('ledger paging', () => {
   it('a ledger of 25 grows to 10, 20 and 25 entries and then asks for nothing more', () => {
     let state: LedgerState = { ...EMPTY_LEDGER }
     const shown: number[] = []
-    for (let page = 1; hasMore(state) || page === 1; page++) {
+    // A few pages past the last at most: a ledger that never ends fails here instead of filling memory.
+    const lastPage = 6
+    for (let page = 1; page <= lastPage && (hasMore(state) || page === 1); page++) {
       state = withPage(state, page, { rows: rows(Math.min(10, 25 - (page - 1) * 10), (page - 1) * 10), total: 25 })
       shown.push(state.detailList.length)
     }

@@ -4,6 +4,7 @@ import { getGjNum, getGjNumR, getHtNum, getHtNumR, getHtPrice, getHtPriceR, getN
 import type { Envelope } from '@/types/envelope'
 import type { Notice } from '@/types/message'
 import type { FollowAnalysis, RankingEntry, RankingQuery, SalesBriefing, ScheduleEntry } from '@/types/statement'
+import { beijingDay, beijingToday, calendarDayText } from '@/utils/beijingDay'
 import { calendarMarks, dayText, type DayMark } from '@/utils/calendarMarks'
 import { applyLatest, latestOnly } from './latestOnly'
 import { fetchMembership } from './membership'
@@ -86,7 +87,8 @@ export interface Workbench {
   openShortcut: (entry: Shortcut) => void
 }
 
-const today = (): string => dayText(new Date())
+// The server's day: the schedule it lists and the marks' today are Beijing days.
+const today = (): string => beijingToday()
 
 /** The workbench tab: membership, figures, announcements and the schedule, each answer kept only while newest. */
 export function useWorkbench(): Workbench {
@@ -128,9 +130,9 @@ export function useWorkbench(): Workbench {
   }
 
   onLoad(() => {
-    const now = new Date()
-    data.scheduleParams.scheduleTime = dayText(now)
-    showMonth(now.getFullYear(), now.getMonth() + 1)
+    const now = beijingDay()
+    data.scheduleParams.scheduleTime = calendarDayText(now)
+    showMonth(now.year, now.month)
   })
 
   onShow(() => {

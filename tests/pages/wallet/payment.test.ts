@@ -28,7 +28,8 @@ beforeEach(async () => {
   vi.mocked(navigateBack).mockClear()
   phone = await freshPhone({
     [USER]: { code: 200, data: { userId: 2, expireStatus: '0', xgdPrice: 120, zsXgd: 20 }, company: { balance: 999 } },
-    [PACKAGES]: { code: 200, data: [{ vipId: 11, vipLimit: 100, vipGive: 10, rmb: 100 }, { vipId: 12, vipLimit: 300, vipGive: 40, rmb: 300 }] },
+    // Prices differ from the beans they buy: a swapped field shows.
+    [PACKAGES]: { code: 200, data: [{ vipId: 11, vipLimit: 100, vipGive: 10, rmb: 98 }, { vipId: 12, vipLimit: 300, vipGive: 40, rmb: 288 }] },
     [TRADE]: placed,
     [deleteKey('VO1')]: { code: 200 },
     [deleteKey('VO2')]: { code: 200 },
@@ -59,10 +60,13 @@ describe('recharge', () => {
     phone.fake.setPayResult({ ok: true })
     const page = await openRecharge()
     expect(page.wrapper.find('.recharge__account').text()).toBe('小金豆：140')
-    expect(page.wrapper.find('[aria-checked="true"].card').text()).toContain('100元')
+    const chosen = page.wrapper.find('[aria-checked="true"].card').text()
+    expect(chosen).toContain('98元')
+    expect(chosen).toContain('100')
+    expect(chosen).not.toContain('100元')
     await tick(page.wrapper)
     await tap(page.wrapper, '立即充值')
-    expect(phone.sentTo(TRADE).map((r) => r.body)).toEqual([{ ovPrice: '100', openId: '', vipId: '11' }])
+    expect(phone.sentTo(TRADE).map((r) => r.body)).toEqual([{ ovPrice: '98', openId: '', vipId: '11' }])
     expect(phone.fake.callsOf('wechatPay')).toEqual([[PARAMS, 'VO1']])
     expect(navigateBack).toHaveBeenCalledTimes(1)
     expect(phone.sentKeys().filter((k) => k.startsWith('DELETE'))).toEqual([])

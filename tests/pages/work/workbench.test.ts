@@ -158,6 +158,27 @@ describe('workbench schedule', () => {
   })
 })
 
+// 00:30 on 24 December in Beijing is still the 23rd (or earlier) in the phone's own zone.
+describe.each(['UTC', 'America/Los_Angeles', 'Asia/Shanghai'])('workbench schedule on a phone set to %s', (zone) => {
+  beforeEach(() => {
+    answerMember('0')
+    const before = process.env.TZ
+    process.env.TZ = zone
+    vi.setSystemTime(Date.UTC(2026, 11, 23, 16, 30))
+    return () => {
+      process.env.TZ = before
+    }
+  })
+
+  it('opens at the Beijing day, asks for its entries and marks it as today', async () => {
+    const page = await open()
+    expect(phone.sentKeys()).toContain('GET /apisystem/schedule/list?scheduleTime=2026-12-24')
+    expect(page.wrapper.find('.q-day--marked').text()).toContain('24')
+    expect(page.wrapper.find('.q-day--today').text()).toContain('24')
+    expect(page.wrapper.text()).toContain('部门周例会')
+  })
+})
+
 describe('workbench for a non-member', () => {
   beforeEach(() => answerMember('0'))
 
