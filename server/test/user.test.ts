@@ -48,8 +48,10 @@ describe('getUser', () => {
   ])('reads the membership %s', async (_case, offsetMs, expireStatus, settingsCode) => {
     const dqTime = '2026-12-31 23:59:59'
     server.store.change((state) => {
+      // A member reads the plan of the company.
       const vip = state.users.find((u) => u.userName === VIP)!
-      vip.dqTime = dqTime
+      const company = state.companies.find((c) => c.companyId === vip.companyId)!
+      company.dqTime = dqTime
     })
     server.clock.now = parseTime(dqTime) + offsetMs
     const token = await signIn(server, VIP)
