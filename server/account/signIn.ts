@@ -1,9 +1,9 @@
 import type { ServerContext } from '../context.ts'
-import { ApiError, tooManyRequests } from '../http/envelope.ts'
+import { ApiError } from '../http/envelope.ts'
 import { burnDecoyHash, verifyPassword } from '../security/passwords.ts'
-import type { SignInRefusal } from '../security/signInLimiter.ts'
 import { findUserByName } from '../state/users.ts'
-import { LIMIT_MSG, MSG } from './messages.ts'
+import { MSG } from './messages.ts'
+import { signInRefusalError } from './refusals.ts'
 import { consumeSmsCode } from './smsCodes.ts'
 
 export interface PasswordSignIn {
@@ -23,19 +23,13 @@ export function checkCaptcha(ctx: ServerContext, uuid: string, code: string): vo
   if (result === 'wrong') throw new ApiError(MSG.captchaWrong)
 }
 
-function refusalError(refusal: SignInRefusal): ApiError {
-  if (refusal.kind === 'account-locked') return new ApiError(LIMIT_MSG.accountLocked(refusal.retryAfterMs))
-  const msg = refusal.kind === 'client-slowed' ? LIMIT_MSG.clientSlowed(refusal.retryAfterMs) : LIMIT_MSG.clientBlocked(refusal.retryAfterMs)
-  return tooManyRequests(msg, refusal.retryAfterMs)
-}
-
 /** Account and password to a fresh token. A refused client is told so before anything is checked. */
 export async function signInWithPassword(ctx: ServerContext, attempt: PasswordSignIn): Promise<string> {
   const { client, username, password } = attempt
   if (username === '') throw new ApiError(MSG.accountRequired)
   if (password === '') throw new ApiError(MSG.passwordRequired)
   const refusal = ctx.signInLimiter.refusal(username, client)
-  if (refusal) throw refusalError(refusal)
+  if (refusal) throw signInRefusalError(refusal)
   if (attempt.captcha) checkCaptcha(ctx, attempt.captcha.uuid, attempt.captcha.code)
   const user = findUserByName(ctx.state, username)
   if (!user) {
@@ -57,17 +51,12 @@ export async function signInWithPassword(ctx: ServerContext, attempt: PasswordSi
 export function signInWithSms(ctx: ServerContext, client: string, username: string, msgCode: string): string {
   if (username === '') throw new ApiError(MSG.accountRequired)
   const refusal = ctx.signInLimiter.clientRefusal(client)
-  if (refusal) throw refusalError(refusal)
+  if (refusal) throw signInRefusalError(refusal)
   const user = findUserByName(ctx.state, username)
   if (!user) {
     ctx.signInLimiter.recordClientFailure(client)
     throw new ApiError(MSG.phoneUnknown)
   }
-  try {
-    consumeSmsCode(ctx, username, 'account', msgCode)
-  } catch (error) {
-    ctx.signInLimiter.recordClientFailure(client)
-    throw error
-  }
+  consumeSmsCode(ctx, client, username, 'account', msgCode)
   return ctx.tokens.issue(user.userId)
 }

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context.ts'
 import { ApiError, tooManyRequests } from '../http/envelope.ts'
 import { MOBILE } from '../http/fields.ts'
 import type { SmsPurpose } from '../security/sms.ts'
+import { signInRefusalError } from './refusals.ts'
 import { findUserByName } from '../state/users.ts'
 import { LIMIT_MSG, MSG } from './messages.ts'
 
@@ -25,10 +26,16 @@ export function sendSmsCode(ctx: ServerContext, client: string, phone: string, p
   ctx.print(`[sms] ${phone} ${sent.code}`)
 }
 
-/** Uses up a matching code or refuses with the reason. */
-export function consumeSmsCode(ctx: ServerContext, phone: string, purpose: SmsPurpose, code: string): void {
+/**
+ * Uses up a matching code or refuses with the reason. A failed check counts against the client
+ * address as a failed sign-in does, so guessing across many accounts is slowed, then refused.
+ */
+export function consumeSmsCode(ctx: ServerContext, client: string, phone: string, purpose: SmsPurpose, code: string): void {
   if (code === '') throw new ApiError(MSG.smsRequired)
-  const result = ctx.sms.check(phone, purpose, code)
-  if (result === 'wrong') throw new ApiError(MSG.smsWrong)
-  if (result === 'expired') throw new ApiError(MSG.smsExpired)
+  const refusal = ctx.signInLimiter.clientRefusal(client)
+  if (refusal) throw signInRefusalError(refusal)
+  const result = ctx.sms.check(phone, purpose, code, client)
+  if (result === 'ok') return
+  ctx.signInLimiter.recordClientFailure(client)
+  throw new ApiError(result === 'wrong' ? MSG.smsWrong : MSG.smsExpired)
 }

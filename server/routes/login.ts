@@ -81,12 +81,12 @@ export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   app.post('/api/register', open, async (request) => {
-    await registerAccount(ctx, bodyOf(request.body))
+    await registerAccount(ctx, request.ip, bodyOf(request.body))
     return ok({}, MSG.registered)
   })
 
   app.post('/api/apisystem/user/forgotPwd', open, async (request) => {
-    await resetPassword(ctx, bodyOf(request.body))
+    await resetPassword(ctx, request.ip, bodyOf(request.body))
     return ok({}, MSG.passwordReset)
   })
 }

@@ -99,6 +99,16 @@ describe('a client address that fails across many accounts', () => {
     expect(envelope(await smsSignIn(BOB, VIP, smsCode(server, VIP))).code).toBe(200)
   })
 
+  it('counts wrong SMS codes of password recovery and registration too, and refuses them once blocked', async () => {
+    await start({ signInLimits: { ...limits, clientSlowAfter: 100, clientBlockAfter: 3 } })
+    const recover = (client: string, userName: string, msgCode: string) =>
+      server.app.inject({ method: 'POST', url: '/api/apisystem/user/forgotPwd', remoteAddress: client, payload: { userName, password: 'Newpass1.', msgCode } })
+    for (const account of [VIP, REGULAR, LAPSED]) expect(envelope(await recover(ALICE, account, '000000')).code).toBe(500)
+    await askCodeFrom(BOB, VIP)
+    expect(envelope(await recover(ALICE, VIP, smsCode(server, VIP)))).toMatchObject({ code: 429, msg: '登录失败次数过多，请15分钟后再试' })
+    expect(envelope(await recover(BOB, VIP, smsCode(server, VIP))).code).toBe(200)
+  })
+
   it('is told apart by X-Forwarded-For only behind a trusted proxy', async () => {
     const failFromBehind = async (forwardedFor: string) => {
       for (let i = 0; i < 3; i++) await signInFrom('127.0.0.1', accounts[i] ?? VIP, 'Wrong1234', { 'x-forwarded-for': forwardedFor })

@@ -40,12 +40,16 @@ describe('SMS sign-in codes', () => {
     expect(envelope(await smsLogin(REGULAR, code)).msg).toBe('短信验证码已失效，请重新获取')
   })
 
-  it('voids the code after five wrong guesses', async () => {
+  it('voids the code after five wrong guesses, for the address that made them only', async () => {
     await askSignInCode(REGULAR)
     const code = smsCode(server, REGULAR)
     const wrong = code === '000000' ? '000001' : '000000'
-    for (let i = 0; i < 5; i++) expect(envelope(await smsLogin(REGULAR, wrong)).msg).toBe('短信验证码错误')
-    expect(envelope(await smsLogin(REGULAR, code)).msg).toBe('短信验证码已失效，请重新获取')
+    const smsLoginFrom = (remoteAddress: string, msgCode: string) =>
+      server.app.inject({ method: 'POST', url: '/api/apiMsgLogin', remoteAddress, payload: { username: REGULAR, msgCode } })
+    for (let i = 0; i < 5; i++) expect(envelope(await smsLoginFrom('10.0.0.9', wrong)).msg).toBe('短信验证码错误')
+    expect(envelope(await smsLoginFrom('10.0.0.9', code)).msg).toBe('短信验证码已失效，请重新获取')
+    // The owner's phone, elsewhere, still signs in with the code it got.
+    expect(envelope(await smsLoginFrom('10.0.0.1', code)).code).toBe(200)
   })
 
   it('refuses a registration code for signing in', async () => {
