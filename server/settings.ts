@@ -141,6 +141,7 @@ function quotaSettings(env: Env): QuotaLimits {
   return {
     smsPerClientPerMinute: numberSetting(env, 'SMS_PER_CLIENT_PER_MINUTE', d.smsPerClientPerMinute, count),
     smsPerMinute: numberSetting(env, 'SMS_PER_MINUTE', d.smsPerMinute, count),
+    smsAccountSharePercent: numberSetting(env, 'SMS_ACCOUNT_SHARE_PERCENT', d.smsAccountSharePercent, (n) => n >= 0 && n < 100),
     captchaPerClientPerMinute: numberSetting(env, 'CAPTCHA_PER_CLIENT_PER_MINUTE', d.captchaPerClientPerMinute, count),
   }
 }

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context.ts'
 import { ApiError } from '../http/envelope.ts'
 import { burnDecoyHash, verifyPassword } from '../security/passwords.ts'
 import { findUserByName } from '../state/users.ts'
+import { checkCaptcha } from './captchaCheck.ts'
 import { MSG } from './messages.ts'
 import { signInRefusalError } from './refusals.ts'
 import { consumeSmsCode } from './smsCodes.ts'
@@ -13,14 +14,6 @@ export interface PasswordSignIn {
   password: string
   /** The picture captcha's id and answer, on the sign-in path that asks for one. */
   captcha?: { uuid: string; code: string }
-}
-
-/** Checks the captcha of a password sign-in; the picture is used up either way. */
-export function checkCaptcha(ctx: ServerContext, uuid: string, code: string): void {
-  if (!ctx.settings.captchaEnabled) return
-  const result = uuid === '' ? 'expired' : ctx.captcha.check(uuid, code)
-  if (result === 'expired') throw new ApiError(MSG.captchaExpired)
-  if (result === 'wrong') throw new ApiError(MSG.captchaWrong)
 }
 
 /** Account and password to a fresh token. A refused client is told so before anything is checked. */

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context.ts'
 import { ApiError, tooManyRequests } from '../http/envelope.ts'
 import { MOBILE } from '../http/fields.ts'
 import type { SmsPurpose } from '../security/sms.ts'
+import { checkCaptcha, type CaptchaAnswer } from './captchaCheck.ts'
 import { signInRefusalError } from './refusals.ts'
 import { findUserByName } from '../state/users.ts'
 import { LIMIT_MSG, MSG } from './messages.ts'
@@ -10,12 +11,14 @@ import { LIMIT_MSG, MSG } from './messages.ts'
  * Issues a code and prints it: accounts must exist for sign-in codes and not yet for
  * registration codes. Codes are capped per number, per client address and overall.
  */
-export function sendSmsCode(ctx: ServerContext, client: string, phone: string, purpose: SmsPurpose): void {
+export function sendSmsCode(ctx: ServerContext, client: string, phone: string, purpose: SmsPurpose, captcha?: CaptchaAnswer): void {
   if (!MOBILE.test(phone)) throw new ApiError(MSG.phoneInvalid)
+  // A code to a number without an account costs a solved captcha: such numbers are endless.
+  if (purpose === 'register') checkCaptcha(ctx, captcha?.uuid ?? '', captcha?.code ?? '')
   const exists = findUserByName(ctx.state, phone) !== undefined
   if (purpose === 'account' && !exists) throw new ApiError(MSG.phoneUnknown)
   if (purpose === 'register' && exists) throw new ApiError(MSG.phoneTaken)
-  const refusal = ctx.quotas.smsRefusal(client)
+  const refusal = ctx.quotas.smsRefusal(client, purpose === 'account')
   if (refusal) {
     const msg = refusal.kind === 'client' ? LIMIT_MSG.smsClient(refusal.retryAfterMs) : LIMIT_MSG.smsEveryone(refusal.retryAfterMs)
     throw tooManyRequests(msg, refusal.retryAfterMs)

@@ -75,8 +75,11 @@ export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({}, MSG.smsSent)
   })
 
+  // The captcha's id and answer come as query parameters `uuid` and `code`.
   app.get<{ Params: PhoneParams }>('/api/sendPhoneNumber/:phone', open, (request) => {
-    sendSmsCode(ctx, request.ip, request.params.phone, 'register')
+    const query = bodyOf(request.query)
+    const captcha = { uuid: text(query, 'uuid', '验证码编号', 64), code: text(query, 'code', '验证码', 8) }
+    sendSmsCode(ctx, request.ip, request.params.phone, 'register', captcha)
     return ok({}, MSG.smsSent)
   })
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { AppOptions } from '../app.ts'
-import { envelope, LAPSED, PASSWORD, REGULAR, smsCode, startServer, VIP, type TestServer } from './kit.ts'
+import { askRegistrationCode, envelope, LAPSED, PASSWORD, REGULAR, smsCode, startServer, VIP, type TestServer } from './kit.ts'
 
 let server: TestServer
 afterEach(() => server.close())
@@ -159,6 +159,39 @@ describe('SMS codes are capped per client address and overall', () => {
     expect(envelope(refused)).toEqual({ code: 429, msg: '短信发送繁忙，请60秒后再试' })
     server.clock.advance(MINUTE)
     expect(envelope(await askCodeFrom('10.0.0.3', LAPSED)).code).toBe(200)
+  })
+})
+
+describe('codes for numbers without an account', () => {
+  const askRegistration = (client: string, phone: string, query = '') =>
+    server.app.inject({ method: 'GET', url: `/api/sendPhoneNumber/${phone}${query}`, remoteAddress: client })
+
+  it('leave the reserved share of the overall cap to sign-in codes of existing accounts', async () => {
+    await start({ quotaLimits: { smsPerMinute: 4, smsAccountSharePercent: 50 } })
+    for (const [i, phone] of ['13900000001', '13900000002'].entries()) expect(envelope(await askRegistration(`10.0.1.${i}`, phone)).code).toBe(200)
+    const refused = await askRegistration('10.0.1.9', '13900000003')
+    expect(refused.statusCode).toBe(429)
+    expect(envelope(refused)).toEqual({ code: 429, msg: '短信发送繁忙，请60秒后再试' })
+    expect(envelope(await askCodeFrom(ALICE, VIP)).code).toBe(200)
+    expect(envelope(await askCodeFrom(BOB, REGULAR)).code).toBe(200)
+    expect((await askCodeFrom('10.0.0.3', LAPSED)).statusCode).toBe(429)
+    server.clock.advance(MINUTE)
+    expect(envelope(await askRegistration('10.0.1.9', '13900000003')).code).toBe(200)
+  })
+
+  it('need a solved captcha while captchas are on, and a picture serves one try', async () => {
+    server = await startServer()
+    const phone = '13900000001'
+    expect(envelope(await askRegistration(ALICE, phone))).toEqual({ code: 500, msg: '验证码已失效' })
+    const { uuid } = envelope(await captchaFrom(ALICE)) as unknown as { uuid: string }
+    const answer = server.peek.captchaAnswer(uuid) ?? ''
+    const wrong = answer === '0000' ? '0001' : '0000'
+    expect(envelope(await askRegistration(ALICE, phone, `?uuid=${uuid}&code=${wrong}`))).toEqual({ code: 500, msg: '验证码错误' })
+    expect(envelope(await askRegistration(ALICE, phone, `?uuid=${uuid}&code=${answer}`))).toEqual({ code: 500, msg: '验证码已失效' })
+    expect(server.lines.some((line) => line.startsWith('[sms]'))).toBe(false)
+    expect(envelope(await askRegistrationCode(server, phone, ALICE)).code).toBe(200)
+    // Sign-in codes of existing accounts ask for none.
+    expect(envelope(await askCodeFrom(ALICE, VIP)).code).toBe(200)
   })
 })
 

@@ -31,7 +31,7 @@ describe('settings', () => {
         clientBlockMs: 900_000,
         failureWindowMs: 600_000,
       },
-      quotas: { smsPerClientPerMinute: 10, smsPerMinute: 60, captchaPerClientPerMinute: 60 },
+      quotas: { smsPerClientPerMinute: 10, smsPerMinute: 60, smsAccountSharePercent: 30, captchaPerClientPerMinute: 60 },
     })
   })
 
@@ -54,8 +54,8 @@ describe('settings', () => {
     [{ SIGNIN_MAX_FAILURES: '3', SIGNIN_LOCK_MINUTES: '1', SIGNIN_CLIENT_SLOW_SECONDS: '2' }, [], {
       signIn: expect.objectContaining({ accountMaxFailures: 3, accountLockMs: 60_000, clientSlowGapMs: 2000 }),
     }],
-    [{ SMS_PER_MINUTE: '5', CAPTCHA_PER_CLIENT_PER_MINUTE: '2' }, [], {
-      quotas: { smsPerClientPerMinute: 10, smsPerMinute: 5, captchaPerClientPerMinute: 2 },
+    [{ SMS_PER_MINUTE: '5', SMS_ACCOUNT_SHARE_PERCENT: '50', CAPTCHA_PER_CLIENT_PER_MINUTE: '2' }, [], {
+      quotas: { smsPerClientPerMinute: 10, smsPerMinute: 5, smsAccountSharePercent: 50, captchaPerClientPerMinute: 2 },
     }],
   ])('reads %j %j', (env, argv, expected) => {
     expect(readSettings(env, argv)).toMatchObject(expected)
@@ -74,6 +74,7 @@ describe('settings', () => {
     [{ WEBVIEW_ORIGINS: 'https://pages.example;script-src' }],
     [{ SIGNIN_MAX_FAILURES: '2.5' }],
     [{ SMS_PER_MINUTE: '0' }],
+    [{ SMS_ACCOUNT_SHARE_PERCENT: '100' }],
     [{ IDLE_TIMEOUT_SECONDS: '-1' }],
   ])(
     'refuses %j',
