@@ -2,7 +2,7 @@ import type { ServerContext } from '../context.ts'
 import { ApiError } from '../http/envelope.ts'
 import { burnDecoyHash, verifyPassword } from '../security/passwords.ts'
 import { findUserByName } from '../state/users.ts'
-import { checkCaptcha } from './captchaCheck.ts'
+import { checkCaptcha, type CaptchaAnswer } from './captchaCheck.ts'
 import { MSG } from './messages.ts'
 import { signInRefusalError } from './refusals.ts'
 import { consumeSmsCode } from './smsCodes.ts'
@@ -12,8 +12,20 @@ export interface PasswordSignIn {
   client: string
   username: string
   password: string
-  /** The picture captcha's id and answer, on the sign-in path that asks for one. */
-  captcha?: { uuid: string; code: string }
+  /** The picture captcha's id and answer typed, empty when none was sent. */
+  captcha: CaptchaAnswer
+  /** 'always' on the sign-in screen; 'after-failure' where a first try goes without one. */
+  captchaWanted: 'always' | 'after-failure'
+}
+
+/** Checks the captcha the attempt needs: always, or once the account failed from the address. */
+function checkAttemptCaptcha(ctx: ServerContext, attempt: PasswordSignIn): void {
+  const { uuid, code } = attempt.captcha
+  if (attempt.captchaWanted === 'after-failure') {
+    if (!ctx.settings.captchaEnabled || !ctx.signInLimiter.pairHasFailed(attempt.username, attempt.client)) return
+    if (uuid === '') throw new ApiError(MSG.captchaNeeded)
+  }
+  checkCaptcha(ctx, uuid, code)
 }
 
 /** Account and password to a fresh token. A refused client is told so before anything is checked. */
@@ -23,11 +35,11 @@ export async function signInWithPassword(ctx: ServerContext, attempt: PasswordSi
   if (password === '') throw new ApiError(MSG.passwordRequired)
   const refusal = ctx.signInLimiter.refusal(username, client)
   if (refusal) throw signInRefusalError(refusal)
-  if (attempt.captcha) checkCaptcha(ctx, attempt.captcha.uuid, attempt.captcha.code)
+  checkAttemptCaptcha(ctx, attempt)
   const user = findUserByName(ctx.state, username)
   if (!user) {
     await burnDecoyHash(password)
-    ctx.signInLimiter.recordClientFailure(client)
+    ctx.signInLimiter.recordUnknownAccount(username, client)
     throw new ApiError(MSG.wrongCredentials)
   }
   if (!(await verifyPassword(password, user.password))) {

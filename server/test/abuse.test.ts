@@ -58,6 +58,42 @@ describe('failed sign-ins of one account count per client address', () => {
   })
 })
 
+describe('the sign-in after registration (appSsoLogin) while captchas are on', () => {
+  const solved = async (client: string) => {
+    const { uuid } = envelope(await captchaFrom(client)) as unknown as { uuid: string }
+    return { uuid, code: server.peek.captchaAnswer(uuid) ?? '' }
+  }
+  const ssoFrom = (client: string, username: string, password: string, captcha = {}) =>
+    server.app.inject({ method: 'POST', url: '/api/appSsoLogin', remoteAddress: client, payload: { username, password, ...captcha } })
+
+  it('lets a first try in without a captcha, then asks for one from that address for that account', async () => {
+    server = await startServer()
+    expect(envelope(await ssoFrom(ALICE, REGULAR, PASSWORD)).code).toBe(200)
+    expect(envelope(await ssoFrom(ALICE, REGULAR, 'Wrong1234')).msg).toBe('用户不存在/密码错误')
+    expect(envelope(await ssoFrom(ALICE, REGULAR, PASSWORD))).toEqual({ code: 500, msg: '登录失败，请输入图形验证码后重试' })
+    expect(envelope(await ssoFrom(ALICE, REGULAR, PASSWORD, { uuid: 'made-up', code: '1234' })).msg).toBe('验证码已失效')
+    // Another address, or another account, still goes without.
+    expect(envelope(await ssoFrom(BOB, REGULAR, PASSWORD)).code).toBe(200)
+    expect(envelope(await ssoFrom(ALICE, VIP, PASSWORD)).code).toBe(200)
+    expect(envelope(await ssoFrom(ALICE, REGULAR, PASSWORD, await solved(ALICE))).code).toBe(200)
+    // The success ends the need.
+    expect(envelope(await ssoFrom(ALICE, REGULAR, PASSWORD)).code).toBe(200)
+  })
+
+  it('asks the same after a try at an account that does not exist, so the two look alike', async () => {
+    server = await startServer()
+    await ssoFrom(ALICE, '13999990001', 'Wrong1234')
+    expect(envelope(await ssoFrom(ALICE, '13999990001', 'Wrong1234')).msg).toBe('登录失败，请输入图形验证码后重试')
+  })
+
+  it('locks the pair after the failures the password sign-in allows', async () => {
+    server = await startServer({ signInLimits: { accountMaxFailures: 2 } })
+    await ssoFrom(ALICE, REGULAR, 'Wrong1234')
+    await ssoFrom(ALICE, REGULAR, 'Wrong1234', await solved(ALICE))
+    expect(envelope(await ssoFrom(ALICE, REGULAR, PASSWORD, await solved(ALICE))).msg).toBe('密码输入错误次数过多，请10分钟后再试')
+  })
+})
+
 describe('a client address that fails across many accounts', () => {
   const limits = { clientSlowAfter: 3, clientSlowGapMs: 5000, clientBlockAfter: 6, clientBlockMs: 15 * MINUTE }
   const accounts = [VIP, REGULAR, LAPSED, '13999990001', '13999990002', '13999990003']
