@@ -21,7 +21,8 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULT_INVITE_BEANS } from './state/seed.ts'
 import { DEFAULT_PAY_SIGN_KEY } from './wallet/payParams.ts'
 import { openStore, type Store } from './state/store.ts'
 import type { ServerState } from './state/types/index.ts'
-import { diskUploadStore, memoryUploadStore } from './uploads/uploadStore.ts'
+import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './uploads/uploadLimits.ts'
+import { diskUploadStore, temporaryUploadStore } from './uploads/uploadStore.ts'
 
 export const DEFAULT_COMPANY_NAME = '筑启网络科技（示例）有限公司'
 export const DEFAULT_TOKEN_TTL_MS = 72 * 3600 * 1000
@@ -43,9 +44,10 @@ export interface AppOptions {
   companyName?: string
   /** Password of every seeded account; default "Demo1234". Used only when a fresh seed is made. */
   demoPassword?: string
-  /** Where uploads are kept; default beside the data file, or in memory without one. */
+  /** Where uploads are kept; default "uploads" beside the data file, or a temporary folder without one. */
   uploadDir?: string
   uploadLimitBytes?: number
+  uploadLimits?: Partial<UploadLimits>
   /** Love beans an inviter earns per registration; default 10. */
   inviteBeans?: number
   /** Key that signs the payment parameters; default DEFAULT_PAY_SIGN_KEY. */
@@ -76,7 +78,7 @@ export interface BuiltApp {
 function uploadStoreFor(options: AppOptions) {
   if (options.uploadDir) return diskUploadStore(options.uploadDir)
   if (options.dataFile) return diskUploadStore(join(dirname(resolve(options.dataFile)), 'uploads'))
-  return memoryUploadStore()
+  return temporaryUploadStore()
 }
 
 /** The defaults with the given values laid over them; a value left undefined keeps its default. */
@@ -129,6 +131,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
       uploadLimitBytes,
       inviteBeans: options.inviteBeans ?? DEFAULT_INVITE_BEANS,
       paySignKey: options.paySignKey ?? DEFAULT_PAY_SIGN_KEY,
+      uploads: withDefaults(DEFAULT_UPLOAD_LIMITS, options.uploadLimits),
     },
     tokens: createTokenService(store, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, now),
     captcha: createCaptchaService(now),
@@ -139,6 +142,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     publicUrl: publicUrlOf(options.publicUrl, () => app.server.address()),
   }
 
+  app.addHook('onClose', () => ctx.uploads.close())
   installJsonParser(app, JSON_BODY_LIMIT_BYTES)
   installErrorHandling(app, print)
   installHostRequirement(app)

@@ -5,6 +5,7 @@ import type { SmsService } from './security/sms.ts'
 import type { TokenService } from './security/tokens.ts'
 import type { Store } from './state/store.ts'
 import type { ServerState } from './state/types/index.ts'
+import type { UploadLimits } from './uploads/uploadLimits.ts'
 import type { UploadStore } from './uploads/uploadStore.ts'
 
 export interface ServerSettings {
@@ -14,6 +15,7 @@ export interface ServerSettings {
   inviteBeans: number
   /** Key of the payment parameters' signature (the merchant key of the payment provider). */
   paySignKey: string
+  uploads: UploadLimits
 }
 
 /** Everything a route module needs, handed over explicitly instead of through globals. */

@@ -8,6 +8,7 @@ import { DEFAULT_QUOTA_LIMITS, type QuotaLimits } from './security/requestQuotas
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './security/signInLimiter.ts'
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_INVITE_BEANS } from './state/seed.ts'
 import { DEFAULT_PAY_SIGN_KEY } from './wallet/payParams.ts'
+import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './uploads/uploadLimits.ts'
 
 /** The operator's settings, read from the environment (and --data FILE) by main.ts. */
 export interface Settings {
@@ -20,6 +21,7 @@ export interface Settings {
   dataFile: string | undefined
   uploadDir: string | undefined
   uploadLimitMb: number
+  uploads: UploadLimits
   inviteBeans: number
   paySignKey: string
   /** How many leads a fresh seed holds; the seed's own default when unset. */
@@ -58,6 +60,7 @@ function booleanSetting(env: Env, name: string, fallback: boolean): boolean {
 
 const SECOND_MS = 1000
 const MINUTE_MS = 60 * SECOND_MS
+const HOUR_MS = 60 * MINUTE_MS
 
 const positive = (n: number): boolean => n > 0
 const count = (n: number): boolean => Number.isInteger(n) && n >= 1
@@ -146,6 +149,16 @@ function quotaSettings(env: Env): QuotaLimits {
   }
 }
 
+function uploadSettings(env: Env): UploadLimits {
+  const d = DEFAULT_UPLOAD_LIMITS
+  const MB = 1024 * 1024
+  return {
+    quotaBytes: Math.round(numberSetting(env, 'UPLOAD_QUOTA_MB', d.quotaBytes / MB, positive) * MB),
+    perUserPerHour: numberSetting(env, 'UPLOADS_PER_USER_PER_HOUR', d.perUserPerHour, count),
+    unreferencedTtlMs: numberSetting(env, 'UPLOAD_UNREFERENCED_HOURS', d.unreferencedTtlMs / HOUR_MS, positive) * HOUR_MS,
+  }
+}
+
 export function readSettings(env: Env, argv: readonly string[] = []): Settings {
   const dataFile = dataFileArgument(argv) ?? env.DATA_FILE?.trim()
   const uploadDir = env.UPLOAD_DIR?.trim()
@@ -159,6 +172,7 @@ export function readSettings(env: Env, argv: readonly string[] = []): Settings {
     dataFile: dataFile ? resolve(dataFile) : undefined,
     uploadDir: uploadDir ? resolve(uploadDir) : undefined,
     uploadLimitMb: numberSetting(env, 'UPLOAD_LIMIT_MB', DEFAULT_UPLOAD_LIMIT_BYTES / (1024 * 1024), (n) => n > 0),
+    uploads: uploadSettings(env),
     inviteBeans: numberSetting(env, 'INVITE_BEANS', DEFAULT_INVITE_BEANS, (n) => Number.isInteger(n) && n >= 0),
     paySignKey: textSetting(env, 'PAY_SIGN_KEY', DEFAULT_PAY_SIGN_KEY),
     leadCount: env.LEAD_COUNT?.trim() ? numberSetting(env, 'LEAD_COUNT', 0, (n) => Number.isInteger(n) && n >= 0) : undefined,
@@ -184,6 +198,7 @@ export function appOptionsOf(settings: Settings, print: (line: string) => void):
     demoPassword: settings.demoPassword,
     uploadDir: settings.uploadDir,
     uploadLimitBytes: Math.round(settings.uploadLimitMb * 1024 * 1024),
+    uploadLimits: settings.uploads,
     inviteBeans: settings.inviteBeans,
     paySignKey: settings.paySignKey,
     leadCount: settings.leadCount,

@@ -14,6 +14,7 @@ describe('settings', () => {
       dataFile: undefined,
       uploadDir: undefined,
       uploadLimitMb: 10,
+      uploads: { quotaBytes: 200 * 1024 * 1024, perUserPerHour: 120, unreferencedTtlMs: 24 * 3600 * 1000 },
       inviteBeans: 10,
       paySignKey: 'quorvane-demo-pay-sign-key',
       hostileSeed: false,
@@ -44,6 +45,9 @@ describe('settings', () => {
     [{ DATA_FILE: 'a.json' }, ['--data', 'b.json'], { dataFile: resolve('b.json') }],
     [{}, ['--data=c.json'], { dataFile: resolve('c.json') }],
     [{ TOKEN_TTL_HOURS: '1.5', UPLOAD_LIMIT_MB: '2' }, [], { tokenTtlHours: 1.5, uploadLimitMb: 2 }],
+    [{ UPLOAD_QUOTA_MB: '50', UPLOADS_PER_USER_PER_HOUR: '10', UPLOAD_UNREFERENCED_HOURS: '0.5' }, [], {
+      uploads: { quotaBytes: 50 * 1024 * 1024, perUserPerHour: 10, unreferencedTtlMs: 1_800_000 },
+    }],
     [{ PUBLIC_URL: 'https://app.example/quorvane/' }, [], { publicUrl: 'https://app.example/quorvane' }],
     [{ TRUST_PROXY: 'yes' }, [], { trustProxy: true }],
     [{ TRUST_PROXY: '127.0.0.1, 10.0.0.0/8, ::1' }, [], { trustProxy: ['127.0.0.1', '10.0.0.0/8', '::1'] }],
@@ -75,6 +79,8 @@ describe('settings', () => {
     [{ SIGNIN_MAX_FAILURES: '2.5' }],
     [{ SMS_PER_MINUTE: '0' }],
     [{ SMS_ACCOUNT_SHARE_PERCENT: '100' }],
+    [{ UPLOADS_PER_USER_PER_HOUR: '0' }],
+    [{ UPLOAD_QUOTA_MB: '-5' }],
     [{ IDLE_TIMEOUT_SECONDS: '-1' }],
   ])(
     'refuses %j',
