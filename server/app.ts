@@ -10,6 +10,7 @@ import { installJsonParser } from './http/jsonBody.ts'
 import { publicUrlOf } from './http/publicUrl.ts'
 import { installSecurityHeaders, isFrameSource } from './http/securityHeaders.ts'
 import { installSessionGuard } from './http/session.ts'
+import { installSlowClientGuards } from './http/slowClients.ts'
 import { routeModules } from './routes/index.ts'
 import { MAX_FILES_PER_UPLOAD } from './routes/upload.ts'
 import { createCaptchaService } from './security/captcha.ts'
@@ -111,11 +112,12 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   })
   const { state } = store
   const frameOrigins = frameOriginsOf(options)
+  const connectionLimits = withDefaults(DEFAULT_CONNECTION_LIMITS, options.connectionLimits)
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT_BYTES,
     trustProxy: options.trustProxy ?? false,
-    ...connectionOptions(withDefaults(DEFAULT_CONNECTION_LIMITS, options.connectionLimits)),
+    ...connectionOptions(connectionLimits),
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: MAX_PARAM_LENGTH },
@@ -146,6 +148,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   installJsonParser(app, JSON_BODY_LIMIT_BYTES)
   installErrorHandling(app, print)
   installHostRequirement(app)
+  installSlowClientGuards(app, connectionLimits, (options.trustProxy ?? false) === false)
   installSecurityHeaders(app, frameOrigins)
   installSessionGuard(app, ctx)
   await app.register(multipart, {

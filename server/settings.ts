@@ -123,6 +123,9 @@ function connectionSettings(env: Env): ConnectionLimits {
     requestTimeoutMs: numberSetting(env, 'REQUEST_TIMEOUT_SECONDS', d.requestTimeoutMs / SECOND_MS, positive) * SECOND_MS,
     keepAliveTimeoutMs: numberSetting(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', d.keepAliveTimeoutMs / SECOND_MS, positive) * SECOND_MS,
     maxHeaderBytes: numberSetting(env, 'MAX_HEADER_KB', d.maxHeaderBytes / 1024, (n) => n >= 1) * 1024,
+    maxSocketsPerClient: numberSetting(env, 'MAX_SOCKETS_PER_CLIENT', d.maxSocketsPerClient, count),
+    minBodyBytesPerSecond: numberSetting(env, 'MIN_BODY_BYTES_PER_SECOND', d.minBodyBytesPerSecond, (n) => n >= 0),
+    bodyRateGraceMs: numberSetting(env, 'BODY_RATE_GRACE_SECONDS', d.bodyRateGraceMs / SECOND_MS, positive) * SECOND_MS,
   }
 }
 

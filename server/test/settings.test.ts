@@ -22,7 +22,16 @@ describe('settings', () => {
       publicUrl: undefined,
       trustProxy: false,
       webviewOrigins: ["'self'"],
-      connection: { idleTimeoutMs: 10_000, headersTimeoutMs: 10_000, requestTimeoutMs: 120_000, keepAliveTimeoutMs: 5_000, maxHeaderBytes: 16_384 },
+      connection: {
+        idleTimeoutMs: 10_000,
+        headersTimeoutMs: 10_000,
+        requestTimeoutMs: 120_000,
+        keepAliveTimeoutMs: 5_000,
+        maxHeaderBytes: 16_384,
+        maxSocketsPerClient: 32,
+        minBodyBytesPerSecond: 4096,
+        bodyRateGraceMs: 10_000,
+      },
       signIn: {
         accountMaxFailures: 5,
         accountLockMs: 600_000,
@@ -54,6 +63,9 @@ describe('settings', () => {
     [{ WEBVIEW_ORIGINS: "self, https://Pages.Example:443/, 'self'" }, [], { webviewOrigins: ["'self'", 'https://pages.example', "'self'"] }],
     [{ IDLE_TIMEOUT_SECONDS: '2.5', REQUEST_TIMEOUT_SECONDS: '300', MAX_HEADER_KB: '8' }, [], {
       connection: expect.objectContaining({ idleTimeoutMs: 2500, requestTimeoutMs: 300_000, maxHeaderBytes: 8192 }),
+    }],
+    [{ MAX_SOCKETS_PER_CLIENT: '8', MIN_BODY_BYTES_PER_SECOND: '1024', BODY_RATE_GRACE_SECONDS: '30' }, [], {
+      connection: expect.objectContaining({ maxSocketsPerClient: 8, minBodyBytesPerSecond: 1024, bodyRateGraceMs: 30_000 }),
     }],
     [{ SIGNIN_MAX_FAILURES: '3', SIGNIN_LOCK_MINUTES: '1', SIGNIN_CLIENT_SLOW_SECONDS: '2' }, [], {
       signIn: expect.objectContaining({ accountMaxFailures: 3, accountLockMs: 60_000, clientSlowGapMs: 2000 }),
