@@ -30,8 +30,9 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = Object.freeze({
   requestTimeoutMs: 120_000,
   keepAliveTimeoutMs: 5_000,
   maxHeaderBytes: 16 * 1024,
-  // A browser holds six per server; several tabs and pages from one address stay well below.
-  maxSocketsPerClient: 32,
+  // A browser holds six per server. Many phones can share one address behind a carrier's NAT,
+  // and the body rate below is what ends a trickling socket, so the cap is loose.
+  maxSocketsPerClient: 128,
   // 32 kbit/s: a twentieth of that slow phone network, a hundred times a byte every 4 s.
   minBodyBytesPerSecond: 4096,
   bodyRateGraceMs: 10_000,

@@ -28,7 +28,7 @@ describe('settings', () => {
         requestTimeoutMs: 120_000,
         keepAliveTimeoutMs: 5_000,
         maxHeaderBytes: 16_384,
-        maxSocketsPerClient: 32,
+        maxSocketsPerClient: 128,
         minBodyBytesPerSecond: 4096,
         bodyRateGraceMs: 10_000,
       },
