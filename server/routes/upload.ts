@@ -34,11 +34,13 @@ interface Received {
 }
 
 /** An early answer of the form's reading: a refusal with its HTTP status. */
-class UploadRefusal {
+class UploadRefusal extends Error {
   constructor(
     readonly status: number,
     readonly msg: string,
-  ) {}
+  ) {
+    super(msg)
+  }
 }
 
 /** Streams each file of the form to disk; anything refused leaves no file behind. */
