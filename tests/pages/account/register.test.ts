@@ -156,12 +156,13 @@ describe('SMS code', () => {
 
   it('shows no captcha row and sends no answer while the server wants none', async () => {
     phone.answer('GET /apiCaptchaImage', { code: 200, captchaEnabled: false })
-    phone.answer('GET /sendPhoneNumber/13800000099?uuid=&code=', { code: 200 })
+    phone.answer('GET /sendPhoneNumber/13800000099', { code: 200 })
     const page = await openRegister()
     expect(page.wrapper.find('input[placeholder="请输入图形验证码"]').exists()).toBe(false)
     await typeInto(page.wrapper, '请输入手机号(作为登录账号)', '13800000099')
     await tapText(page.wrapper, '获取验证码')
     expect(phone.sentTo('GET /sendPhoneNumber/13800000099')).toHaveLength(1)
+    expect(page.wrapper.find('.sms-button').text()).toBe('获取验证码(60)')
   })
 
   it('stops the countdown when the screen is left', async () => {
