@@ -18,13 +18,17 @@ function hasCode(error: unknown, code: string): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code
 }
 
-export function uploadLimitMsg(limitBytes: number): string {
+/** A byte count as the refusals state it: whole or tenth megabytes, else kilobytes. */
+function sizeText(limitBytes: number): string {
   const mb = limitBytes / (1024 * 1024)
-  const size = mb >= 1 ? `${Number.isInteger(mb) ? mb : mb.toFixed(1)}MB` : `${Math.max(1, Math.round(limitBytes / 1024))}KB`
-  return `上传文件大小不能超过${size}`
+  return mb >= 1 ? `${Number.isInteger(mb) ? mb : mb.toFixed(1)}MB` : `${Math.max(1, Math.round(limitBytes / 1024))}KB`
 }
 
-const storageOf = (limitBytes: number): string => uploadLimitMsg(limitBytes).replace('上传文件大小', '上传文件总量')
+export function uploadLimitMsg(limitBytes: number): string {
+  return `上传文件大小不能超过${sizeText(limitBytes)}`
+}
+
+const storageOf = (quotaBytes: number): string => `上传文件总量不能超过${sizeText(quotaBytes)}`
 
 interface Received {
   name: string
