@@ -105,7 +105,8 @@ describe('account journeys on the stand-in server', () => {
     await tapText(page.wrapper, '保存')
 
     const saved = server.state.users.find((u) => u.userId === userId)!
-    expect(saved.address).toBe('科技园一路8号')
+    // The server checks the avatar's file on disk before it saves.
+    await waitFor(() => saved.address === '科技园一路8号', 'the saved profile')
     expect(saved.avatar).not.toBe('')
     expect(page.wrapper.find('.avatar-img').attributes('src')).toBe('http://localhost/api' + saved.avatar)
   })
