@@ -83,6 +83,7 @@ describe('registration', () => {
     await consent.getByRole('button', { name: '同意' }).tap()
     await consent.waitFor({ state: 'hidden' })
     expect(await login.getByRole('checkbox', { name: /已阅读并同意/ }).getAttribute('aria-checked')).toBe('true')
+    const captcha = nextCaptchaUuid(page)
     await login.getByRole('button', { name: '立即注册' }).tap()
 
     const form = await waitForLayer(page, 'pages/register')
@@ -90,6 +91,10 @@ describe('registration', () => {
     await form.getByPlaceholder('请输入用户昵称').fill('钱工')
     await form.getByPlaceholder('请输入手机号(作为登录账号)').fill(mobile)
     await form.getByPlaceholder('请输入密码').fill('abc12345')
+    // A code to a new number wants the picture captcha first.
+    await form.getByRole('button', { name: '获取验证码', exact: true }).tap()
+    await toast(page, '请输入图形验证码').waitFor()
+    await form.getByPlaceholder('请输入图形验证码').fill(h.captchaAnswer(await captcha) ?? '')
     // Watched before the tap: the in-process server prints the code before the tap returns.
     const smsCode = h.waitForSmsCode(mobile)
     await form.getByRole('button', { name: '获取验证码', exact: true }).tap()

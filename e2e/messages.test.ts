@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { buildNotice } from '../server/state/records/index.ts'
 import { expectAccessible } from './axe.ts'
 import { openRoute, scrollPageToBottom, settle, signIn, waitForLayer } from './flows.ts'
 import { pageChecks } from './pageChecks.ts'
@@ -135,6 +136,32 @@ describe('messages and announcements', () => {
     await shot(page, 'notice-hostile')
     await expectAccessible(page, 'hostile announcement detail')
     expect(await hostileRuns(page)).toBe(0)
+    expectNoFaults(page)
+  })
+
+  it("shows an announcement's own pictures only, and reading <base>, MathML or another site's picture raises no policy violation", async () => {
+    const h = harness()
+    const notice = buildNotice(
+      {
+        noticeTitle: '外站图片与基准地址',
+        noticeContent:
+          '<base href="https://evil.example/"><p>正文</p><img src="/profile/notice/site-2.png" alt="本站">' +
+          '<img src="https://img.example/track.png" alt="外站"><math><mi>x</mi><mtext><img src="https://img.example/m.png"></mtext></math><p>结尾</p>',
+      },
+      h.state,
+    )
+    h.store.change((state) => {
+      state.notices.push(notice)
+    })
+    // The harness fails the journey on any policy violation the page reports.
+    const page = await h.newPage()
+    await signIn(h, page, MEMBER, DEMO_PASSWORD)
+    await openRoute(h, page, `/pages/notice/detail?noticeId=${notice.noticeId}`)
+    const detail = await waitForLayer(page, 'pages/notice/detail')
+    await detail.getByText('结尾').waitFor()
+    await settle(page)
+    const pictures = await detail.locator('.rich-text img').evaluateAll((imgs: HTMLImageElement[]) => imgs.map((img) => [img.getAttribute('src'), img.naturalWidth > 0]))
+    expect(pictures).toEqual([[`${h.baseUrl}/api/profile/notice/site-2.png`, true]])
     expectNoFaults(page)
   })
 })

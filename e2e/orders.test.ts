@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './axe.ts'
-import { openRoute, settle, signIn, solidPng, toast, waitForLayer } from './flows.ts'
+import { nextCaptchaUuid, openRoute, settle, signIn, solidPng, toast, waitForLayer } from './flows.ts'
 import { pageChecks } from './pageChecks.ts'
 import { useHarness } from './useHarness.ts'
 
@@ -136,11 +136,13 @@ async function registerWithCode(page: Page, mobile: string, code: string): Promi
   const login = await waitForLayer(page, 'pages/login')
   const consent = login.getByRole('checkbox', { name: /已阅读并同意/ })
   if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.tap()
+  const captcha = nextCaptchaUuid(page)
   await login.getByRole('button', { name: '立即注册' }).tap()
   const form = await waitForLayer(page, 'pages/register')
   await form.getByPlaceholder('请输入用户昵称').fill('吴工')
   await form.getByPlaceholder('请输入手机号(作为登录账号)').fill(mobile)
   await form.getByPlaceholder('请输入密码').fill('abc12345')
+  await form.getByPlaceholder('请输入图形验证码').fill(h.captchaAnswer(await captcha) ?? '')
   const smsCode = h.waitForSmsCode(mobile)
   await form.getByRole('button', { name: '获取验证码', exact: true }).tap()
   await form.getByPlaceholder('请输入手机号验证码').fill(await smsCode)

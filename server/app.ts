@@ -10,6 +10,7 @@ import { installJsonParser } from './http/jsonBody.ts'
 import { publicUrlOf } from './http/publicUrl.ts'
 import { installSecurityHeaders, isFrameSource } from './http/securityHeaders.ts'
 import { installSessionGuard } from './http/session.ts'
+import { installSlowClientGuards } from './http/slowClients.ts'
 import { routeModules } from './routes/index.ts'
 import { MAX_FILES_PER_UPLOAD } from './routes/upload.ts'
 import { createCaptchaService } from './security/captcha.ts'
@@ -24,7 +25,8 @@ import { providerRoutes } from './provider/routes.ts'
 import { PAID_NOTICE_PATH } from './routes/wallet.ts'
 import { openStore, type Store } from './state/store.ts'
 import type { ServerState } from './state/types/index.ts'
-import { diskUploadStore, memoryUploadStore } from './uploads/uploadStore.ts'
+import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './uploads/uploadLimits.ts'
+import { diskUploadStore, temporaryUploadStore } from './uploads/uploadStore.ts'
 
 export const DEFAULT_COMPANY_NAME = '筑启网络科技（示例）有限公司'
 export const DEFAULT_TOKEN_TTL_MS = 72 * 3600 * 1000
@@ -46,9 +48,10 @@ export interface AppOptions {
   companyName?: string
   /** Password of every seeded account; default "Demo1234". Used only when a fresh seed is made. */
   demoPassword?: string
-  /** Where uploads are kept; default beside the data file, or in memory without one. */
+  /** Where uploads are kept; default "uploads" beside the data file, or a temporary folder without one. */
   uploadDir?: string
   uploadLimitBytes?: number
+  uploadLimits?: Partial<UploadLimits>
   /** Love beans an inviter earns per registration; default 10. */
   inviteBeans?: number
   /** Key that signs the payment parameters; default DEFAULT_PAY_SIGN_KEY. */
@@ -86,7 +89,7 @@ export interface BuiltApp {
 function uploadStoreFor(options: AppOptions) {
   if (options.uploadDir) return diskUploadStore(options.uploadDir)
   if (options.dataFile) return diskUploadStore(join(dirname(resolve(options.dataFile)), 'uploads'))
-  return memoryUploadStore()
+  return temporaryUploadStore()
 }
 
 /** The defaults with the given values laid over them; a value left undefined keeps its default. */
@@ -120,11 +123,12 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   const { state } = store
   const frameOrigins = frameOriginsOf(options)
   const payNotifyKey = options.payNotifyKey ?? DEFAULT_PAY_NOTIFY_KEY
+  const connectionLimits = withDefaults(DEFAULT_CONNECTION_LIMITS, options.connectionLimits)
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT_BYTES,
     trustProxy: options.trustProxy ?? false,
-    ...connectionOptions(withDefaults(DEFAULT_CONNECTION_LIMITS, options.connectionLimits)),
+    ...connectionOptions(connectionLimits),
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: MAX_PARAM_LENGTH },
@@ -141,6 +145,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
       inviteBeans: options.inviteBeans ?? DEFAULT_INVITE_BEANS,
       paySignKey: options.paySignKey ?? DEFAULT_PAY_SIGN_KEY,
       payNotifyKey,
+      uploads: withDefaults(DEFAULT_UPLOAD_LIMITS, options.uploadLimits),
     },
     tokens: createTokenService(store, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, now),
     captcha: createCaptchaService(now),
@@ -162,9 +167,11 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
       : null
   ctx.payments = provider
 
+  app.addHook('onClose', () => ctx.uploads.close())
   installJsonParser(app, JSON_BODY_LIMIT_BYTES)
   installErrorHandling(app, print)
   installHostRequirement(app)
+  installSlowClientGuards(app, connectionLimits, (options.trustProxy ?? false) === false)
   installSecurityHeaders(app, frameOrigins)
   installSessionGuard(app, ctx)
   await app.register(multipart, {

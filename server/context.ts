@@ -6,6 +6,7 @@ import type { TokenService } from './security/tokens.ts'
 import type { PaymentGateway } from './provider/provider.ts'
 import type { Store } from './state/store.ts'
 import type { ServerState } from './state/types/index.ts'
+import type { UploadLimits } from './uploads/uploadLimits.ts'
 import type { UploadStore } from './uploads/uploadStore.ts'
 
 export interface ServerSettings {
@@ -17,6 +18,7 @@ export interface ServerSettings {
   paySignKey: string
   /** Key of the provider's paid notices (HMAC-SHA256), shared with the provider alone. */
   payNotifyKey: string
+  uploads: UploadLimits
 }
 
 /** Everything a route module needs, handed over explicitly instead of through globals. */

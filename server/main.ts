@@ -13,7 +13,7 @@ async function main(): Promise<void> {
 
   print(`Quorvane stand-in server: ${address}/`)
   print(`  REST interface: ${address}/api   operator pages: ${address}/site/`)
-  print(`  data: ${settings.dataFile ?? 'in memory (nothing is written to disk)'}`)
+  print(`  data: ${settings.dataFile ?? 'in memory'}   uploads: ${settings.uploadDir ?? (settings.dataFile ? 'beside the data file' : 'a temporary folder, removed on exit')}`)
   if (settings.hostileSeed) print('  HOSTILE_SEED: the seeded texts are markup and script payloads (a test seed)')
   print(`  payment: ${settings.paySimulation ? 'simulated provider below /provider/ (PAY_SIMULATION)' : 'no provider: PAY_SIMULATION is off, orders cannot be paid'}`)
   print(`  captcha: ${settings.captchaEnabled ? 'on' : 'off'}   SMS codes are printed here as "[sms] <phone> <code>"`)

@@ -8,6 +8,7 @@ import { DEFAULT_QUOTA_LIMITS, type QuotaLimits } from './security/requestQuotas
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './security/signInLimiter.ts'
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_INVITE_BEANS } from './state/seed.ts'
 import { DEFAULT_PAY_NOTIFY_KEY, DEFAULT_PAY_SIGN_KEY } from './wallet/payParams.ts'
+import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './uploads/uploadLimits.ts'
 
 /** The operator's settings, read from the environment (and --data FILE) by main.ts. */
 export interface Settings {
@@ -20,6 +21,7 @@ export interface Settings {
   dataFile: string | undefined
   uploadDir: string | undefined
   uploadLimitMb: number
+  uploads: UploadLimits
   inviteBeans: number
   paySignKey: string
   payNotifyKey: string
@@ -61,6 +63,7 @@ function booleanSetting(env: Env, name: string, fallback: boolean): boolean {
 
 const SECOND_MS = 1000
 const MINUTE_MS = 60 * SECOND_MS
+const HOUR_MS = 60 * MINUTE_MS
 
 const positive = (n: number): boolean => n > 0
 const count = (n: number): boolean => Number.isInteger(n) && n >= 1
@@ -123,6 +126,9 @@ function connectionSettings(env: Env): ConnectionLimits {
     requestTimeoutMs: numberSetting(env, 'REQUEST_TIMEOUT_SECONDS', d.requestTimeoutMs / SECOND_MS, positive) * SECOND_MS,
     keepAliveTimeoutMs: numberSetting(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', d.keepAliveTimeoutMs / SECOND_MS, positive) * SECOND_MS,
     maxHeaderBytes: numberSetting(env, 'MAX_HEADER_KB', d.maxHeaderBytes / 1024, (n) => n >= 1) * 1024,
+    maxSocketsPerClient: numberSetting(env, 'MAX_SOCKETS_PER_CLIENT', d.maxSocketsPerClient, count),
+    minBodyBytesPerSecond: numberSetting(env, 'MIN_BODY_BYTES_PER_SECOND', d.minBodyBytesPerSecond, (n) => n >= 0),
+    bodyRateGraceMs: numberSetting(env, 'BODY_RATE_GRACE_SECONDS', d.bodyRateGraceMs / SECOND_MS, positive) * SECOND_MS,
   }
 }
 
@@ -144,7 +150,18 @@ function quotaSettings(env: Env): QuotaLimits {
   return {
     smsPerClientPerMinute: numberSetting(env, 'SMS_PER_CLIENT_PER_MINUTE', d.smsPerClientPerMinute, count),
     smsPerMinute: numberSetting(env, 'SMS_PER_MINUTE', d.smsPerMinute, count),
+    smsAccountSharePercent: numberSetting(env, 'SMS_ACCOUNT_SHARE_PERCENT', d.smsAccountSharePercent, (n) => n >= 0 && n < 100),
     captchaPerClientPerMinute: numberSetting(env, 'CAPTCHA_PER_CLIENT_PER_MINUTE', d.captchaPerClientPerMinute, count),
+  }
+}
+
+function uploadSettings(env: Env): UploadLimits {
+  const d = DEFAULT_UPLOAD_LIMITS
+  const MB = 1024 * 1024
+  return {
+    quotaBytes: Math.round(numberSetting(env, 'UPLOAD_QUOTA_MB', d.quotaBytes / MB, positive) * MB),
+    perUserPerHour: numberSetting(env, 'UPLOADS_PER_USER_PER_HOUR', d.perUserPerHour, count),
+    unreferencedTtlMs: numberSetting(env, 'UPLOAD_UNREFERENCED_HOURS', d.unreferencedTtlMs / HOUR_MS, positive) * HOUR_MS,
   }
 }
 
@@ -161,6 +178,7 @@ export function readSettings(env: Env, argv: readonly string[] = []): Settings {
     dataFile: dataFile ? resolve(dataFile) : undefined,
     uploadDir: uploadDir ? resolve(uploadDir) : undefined,
     uploadLimitMb: numberSetting(env, 'UPLOAD_LIMIT_MB', DEFAULT_UPLOAD_LIMIT_BYTES / (1024 * 1024), (n) => n > 0),
+    uploads: uploadSettings(env),
     inviteBeans: numberSetting(env, 'INVITE_BEANS', DEFAULT_INVITE_BEANS, (n) => Number.isInteger(n) && n >= 0),
     paySignKey: textSetting(env, 'PAY_SIGN_KEY', DEFAULT_PAY_SIGN_KEY),
     payNotifyKey: textSetting(env, 'PAY_NOTIFY_KEY', DEFAULT_PAY_NOTIFY_KEY),
@@ -188,6 +206,7 @@ export function appOptionsOf(settings: Settings, print: (line: string) => void):
     demoPassword: settings.demoPassword,
     uploadDir: settings.uploadDir,
     uploadLimitBytes: Math.round(settings.uploadLimitMb * 1024 * 1024),
+    uploadLimits: settings.uploads,
     inviteBeans: settings.inviteBeans,
     paySignKey: settings.paySignKey,
     payNotifyKey: settings.payNotifyKey,

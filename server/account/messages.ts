@@ -2,6 +2,7 @@
 export const MSG = {
   captchaWrong: '验证码错误',
   captchaExpired: '验证码已失效',
+  captchaNeeded: '登录失败，请输入图形验证码后重试',
   wrongCredentials: '用户不存在/密码错误',
   accountRequired: '账号不能为空',
   passwordRequired: '密码不能为空',

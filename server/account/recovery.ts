@@ -8,7 +8,7 @@ import { MSG } from './messages.ts'
 import { consumeSmsCode } from './smsCodes.ts'
 
 /** Sets a new password after an SMS check; every session of the account ends. */
-export async function resetPassword(ctx: ServerContext, body: Body): Promise<void> {
+export async function resetPassword(ctx: ServerContext, client: string, body: Body): Promise<void> {
   const userName = text(body, 'userName', '手机号', 30).trim()
   const password = text(body, 'password', '密码', 64)
   const msgCode = text(body, 'msgCode', '验证码', 10).trim()
@@ -16,7 +16,7 @@ export async function resetPassword(ctx: ServerContext, body: Body): Promise<voi
   if (!RECOVERY_PASSWORD.test(password)) throw new ApiError(RECOVERY_PASSWORD_MSG)
   const user = findUserByName(ctx.state, userName)
   if (!user) throw new ApiError(MSG.phoneUnknown)
-  consumeSmsCode(ctx, userName, 'account', msgCode)
+  consumeSmsCode(ctx, client, userName, 'account', msgCode)
   const passwordHash = await hashPassword(password)
   ctx.store.change((state) => {
     // The account may have been closed while the hash was computed.

@@ -23,7 +23,7 @@ function creditInviter(state: ServerState, inviter: UserRecord, invitee: UserRec
 }
 
 /** Creates an account from the registration form; checks run in the screen's order. */
-export async function registerAccount(ctx: ServerContext, body: Body): Promise<void> {
+export async function registerAccount(ctx: ServerContext, client: string, body: Body): Promise<void> {
   const nickname = text(body, 'nickname', '用户昵称', 30).trim()
   const username = text(body, 'username', '手机号', 30).trim()
   const password = text(body, 'password', '密码', 64)
@@ -40,7 +40,7 @@ export async function registerAccount(ctx: ServerContext, body: Body): Promise<v
   if (!area) throw new ApiError(MSG.districtUnknown)
   if (findUserByName(ctx.state, username)) throw new ApiError(MSG.phoneTaken)
   if (inviterCode !== '' && !ctx.state.users.some((u) => u.invitationCode === inviterCode)) throw new ApiError(MSG.inviterUnknown)
-  consumeSmsCode(ctx, username, 'register', msgCode)
+  consumeSmsCode(ctx, client, username, 'register', msgCode)
 
   const passwordHash = await hashPassword(password)
   const now = ctx.now()

@@ -1,9 +1,10 @@
 import type { ServerContext } from '../context.ts'
-import { ApiError, tooManyRequests } from '../http/envelope.ts'
+import { ApiError } from '../http/envelope.ts'
 import { burnDecoyHash, verifyPassword } from '../security/passwords.ts'
-import type { SignInRefusal } from '../security/signInLimiter.ts'
 import { findUserByName } from '../state/users.ts'
-import { LIMIT_MSG, MSG } from './messages.ts'
+import { checkCaptcha, type CaptchaAnswer } from './captchaCheck.ts'
+import { MSG } from './messages.ts'
+import { signInRefusalError } from './refusals.ts'
 import { consumeSmsCode } from './smsCodes.ts'
 
 export interface PasswordSignIn {
@@ -11,22 +12,20 @@ export interface PasswordSignIn {
   client: string
   username: string
   password: string
-  /** The picture captcha's id and answer, on the sign-in path that asks for one. */
-  captcha?: { uuid: string; code: string }
+  /** The picture captcha's id and answer typed, empty when none was sent. */
+  captcha: CaptchaAnswer
+  /** 'always' on the sign-in screen; 'after-failure' where a first try goes without one. */
+  captchaWanted: 'always' | 'after-failure'
 }
 
-/** Checks the captcha of a password sign-in; the picture is used up either way. */
-export function checkCaptcha(ctx: ServerContext, uuid: string, code: string): void {
-  if (!ctx.settings.captchaEnabled) return
-  const result = uuid === '' ? 'expired' : ctx.captcha.check(uuid, code)
-  if (result === 'expired') throw new ApiError(MSG.captchaExpired)
-  if (result === 'wrong') throw new ApiError(MSG.captchaWrong)
-}
-
-function refusalError(refusal: SignInRefusal): ApiError {
-  if (refusal.kind === 'account-locked') return new ApiError(LIMIT_MSG.accountLocked(refusal.retryAfterMs))
-  const msg = refusal.kind === 'client-slowed' ? LIMIT_MSG.clientSlowed(refusal.retryAfterMs) : LIMIT_MSG.clientBlocked(refusal.retryAfterMs)
-  return tooManyRequests(msg, refusal.retryAfterMs)
+/** Checks the captcha the attempt needs: always, or once the account failed from the address. */
+function checkAttemptCaptcha(ctx: ServerContext, attempt: PasswordSignIn): void {
+  const { uuid, code } = attempt.captcha
+  if (attempt.captchaWanted === 'after-failure') {
+    if (!ctx.settings.captchaEnabled || !ctx.signInLimiter.pairHasFailed(attempt.username, attempt.client)) return
+    if (uuid === '') throw new ApiError(MSG.captchaNeeded)
+  }
+  checkCaptcha(ctx, uuid, code)
 }
 
 /** Account and password to a fresh token. A refused client is told so before anything is checked. */
@@ -35,12 +34,12 @@ export async function signInWithPassword(ctx: ServerContext, attempt: PasswordSi
   if (username === '') throw new ApiError(MSG.accountRequired)
   if (password === '') throw new ApiError(MSG.passwordRequired)
   const refusal = ctx.signInLimiter.refusal(username, client)
-  if (refusal) throw refusalError(refusal)
-  if (attempt.captcha) checkCaptcha(ctx, attempt.captcha.uuid, attempt.captcha.code)
+  if (refusal) throw signInRefusalError(refusal)
+  checkAttemptCaptcha(ctx, attempt)
   const user = findUserByName(ctx.state, username)
   if (!user) {
     await burnDecoyHash(password)
-    ctx.signInLimiter.recordClientFailure(client)
+    ctx.signInLimiter.recordUnknownAccount(username, client)
     throw new ApiError(MSG.wrongCredentials)
   }
   if (!(await verifyPassword(password, user.password))) {
@@ -57,17 +56,12 @@ export async function signInWithPassword(ctx: ServerContext, attempt: PasswordSi
 export function signInWithSms(ctx: ServerContext, client: string, username: string, msgCode: string): string {
   if (username === '') throw new ApiError(MSG.accountRequired)
   const refusal = ctx.signInLimiter.clientRefusal(client)
-  if (refusal) throw refusalError(refusal)
+  if (refusal) throw signInRefusalError(refusal)
   const user = findUserByName(ctx.state, username)
   if (!user) {
     ctx.signInLimiter.recordClientFailure(client)
     throw new ApiError(MSG.phoneUnknown)
   }
-  try {
-    consumeSmsCode(ctx, username, 'account', msgCode)
-  } catch (error) {
-    ctx.signInLimiter.recordClientFailure(client)
-    throw error
-  }
+  consumeSmsCode(ctx, client, username, 'account', msgCode)
   return ctx.tokens.issue(user.userId)
 }

@@ -15,6 +15,11 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number
   /** Request line and headers together. */
   maxHeaderBytes: number
+  /** Sockets one client address may hold open at once. */
+  maxSocketsPerClient: number
+  /** After `bodyRateGraceMs`, a body must have come in at least this fast on average. */
+  minBodyBytesPerSecond: number
+  bodyRateGraceMs: number
 }
 
 // A 10 MB upload at a slow phone network's 675 kbit/s takes about two minutes, so the
@@ -25,6 +30,12 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = Object.freeze({
   requestTimeoutMs: 120_000,
   keepAliveTimeoutMs: 5_000,
   maxHeaderBytes: 16 * 1024,
+  // A browser holds six per server. Many phones can share one address behind a carrier's NAT,
+  // and the body rate below is what ends a trickling socket, so the cap is loose.
+  maxSocketsPerClient: 128,
+  // 32 kbit/s: a twentieth of that slow phone network, a hundred times a byte every 4 s.
+  minBodyBytesPerSecond: 4096,
+  bodyRateGraceMs: 10_000,
 })
 
 /** Path parameters are phone numbers, ids and stored file names: short by nature. */

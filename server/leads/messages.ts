@@ -16,7 +16,7 @@ export const LEAD_MSG = {
   keywordTooLong: '搜索内容不能超过50个字符',
   keywordInvalid: '搜索内容格式不正确',
   feedbackPhoneRequired: '请输入手机号',
-  feedbackPhoneInvalid: '请输入正确的手机号',
+  feedbackPhoneInvalid: '请输入正确的手机号或座机号码',
   feedbackContentRequired: '请输入品类',
   feedbackTypeInvalid: '反馈类型不正确',
   feedbackSent: '提交成功',

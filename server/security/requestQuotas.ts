@@ -6,6 +6,8 @@ const MINUTE_MS = 60 * 1000
 export interface QuotaLimits {
   smsPerClientPerMinute: number
   smsPerMinute: number
+  /** The per cent of smsPerMinute only codes for existing accounts (sign-in, recovery) may use. */
+  smsAccountSharePercent: number
   captchaPerClientPerMinute: number
 }
 
@@ -13,6 +15,7 @@ export interface QuotaLimits {
 export const DEFAULT_QUOTA_LIMITS: QuotaLimits = Object.freeze({
   smsPerClientPerMinute: 10,
   smsPerMinute: 60,
+  smsAccountSharePercent: 30,
   captchaPerClientPerMinute: 60,
 })
 
@@ -21,9 +24,10 @@ const EVERYONE = '*'
 /** One limit over a sliding minute. */
 function quota(counter: WindowCounter, max: number) {
   return {
-    /** 0 when one more may pass now, else how long until one may. */
-    waitFor(key: string): number {
-      return counter.count(key) < max ? 0 : Math.max(1, counter.untilOldestExpires(key))
+    /** 0 when one more may pass now (at most `upTo` counting), else how long until one may. */
+    waitFor(key: string, upTo = max): number {
+      const wait = counter.untilBelow(key, upTo)
+      return wait === 0 ? 0 : Math.max(1, wait)
     },
     take(key: string): void {
       counter.add(key)
@@ -34,14 +38,19 @@ function quota(counter: WindowCounter, max: number) {
 export function createRequestQuotas(now: () => number, limits: QuotaLimits = DEFAULT_QUOTA_LIMITS) {
   const smsClient = quota(createWindowCounter(now, MINUTE_MS), limits.smsPerClientPerMinute)
   const smsAll = quota(createWindowCounter(now, MINUTE_MS), limits.smsPerMinute)
+  const newNumberShare = Math.max(1, Math.floor((limits.smsPerMinute * (100 - limits.smsAccountSharePercent)) / 100))
   const captchaClient = quota(createWindowCounter(now, MINUTE_MS), limits.captchaPerClientPerMinute)
 
   return {
-    /** Why an SMS code may not be sent to this address now, if it may not. */
-    smsRefusal(client: string): { kind: 'client' | 'everyone'; retryAfterMs: number } | undefined {
+    /**
+     * Why an SMS code may not be sent from this address now, if it may not. Codes for numbers
+     * without an account leave the reserved share to the accounts, so a flood of registration
+     * codes cannot keep users out of SMS sign-in.
+     */
+    smsRefusal(client: string, forAccount: boolean): { kind: 'client' | 'everyone'; retryAfterMs: number } | undefined {
       const own = smsClient.waitFor(client)
       if (own > 0) return { kind: 'client', retryAfterMs: own }
-      const everyone = smsAll.waitFor(EVERYONE)
+      const everyone = smsAll.waitFor(EVERYONE, forAccount ? limits.smsPerMinute : newNumberShare)
       return everyone > 0 ? { kind: 'everyone', retryAfterMs: everyone } : undefined
     },
     smsSent(client: string): void {

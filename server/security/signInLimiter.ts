@@ -66,6 +66,9 @@ function createDeadlines(now: () => number) {
 export function createSignInLimiter(now: () => number, limits: SignInLimits = DEFAULT_SIGN_IN_LIMITS) {
   const pairFailures = createWindowCounter(now, limits.failureWindowMs)
   const clientFailures = createWindowCounter(now, limits.failureWindowMs)
+  // Pairs with a failure in the window, the unknown accounts included: after one, the
+  // sign-in paths that skip the captcha ask for it (and an unknown account looks the same).
+  const failedPairs = createWindowCounter(now, limits.failureWindowMs)
   const lockedPairs = createDeadlines(now)
   const blockedClients = createDeadlines(now)
   const ofAccount = (account: string) => {
@@ -102,9 +105,21 @@ export function createSignInLimiter(now: () => number, limits: SignInLimits = DE
       return locked > 0 ? { kind: 'account-locked', retryAfterMs: locked } : undefined
     },
 
+    /** Whether this account failed from this address within the window. */
+    pairHasFailed(account: string, client: string): boolean {
+      return failedPairs.count(pairKey(account, client)) > 0
+    },
+
+    /** A sign-in for an account that does not exist. */
+    recordUnknownAccount(account: string, client: string): void {
+      failedPairs.add(pairKey(account, client))
+      recordClientFailure(client)
+    },
+
     /** A wrong password for an account that exists. */
     recordFailure(account: string, client: string): void {
       const key = pairKey(account, client)
+      failedPairs.add(key)
       if (pairFailures.add(key) >= limits.accountMaxFailures) {
         lockedPairs.set(key, limits.accountLockMs)
         pairFailures.clear(key)
@@ -116,6 +131,7 @@ export function createSignInLimiter(now: () => number, limits: SignInLimits = DE
     recordSuccess(account: string, client: string): void {
       const key = pairKey(account, client)
       pairFailures.clear(key)
+      failedPairs.clear(key)
       lockedPairs.clear(key)
     },
 
@@ -123,6 +139,7 @@ export function createSignInLimiter(now: () => number, limits: SignInLimits = DE
     clearAccount(account: string): void {
       const matches = ofAccount(account)
       pairFailures.clearWhere(matches)
+      failedPairs.clearWhere(matches)
       lockedPairs.clearWhere(matches)
     },
   }

@@ -33,11 +33,13 @@ export function createWindowCounter(now: () => number, windowMs: number) {
       return times.length
     },
 
-    /** How long until the oldest counted event drops out; 0 when none counts. */
-    untilOldestExpires(key: string): number {
+    /** How long until fewer than `max` events count; 0 when fewer already do. */
+    untilBelow(key: string, max: number): number {
       const at = now()
-      const oldest = live(key, at)[0]
-      return oldest === undefined ? 0 : oldest + windowMs - at
+      const times = live(key, at)
+      if (times.length < max) return 0
+      const drops = times[times.length - Math.max(1, max)] ?? at
+      return drops + windowMs - at
     },
 
     /** When the latest counted event happened, if one counts. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { AppOptions } from '../app.ts'
-import { envelope, LAPSED, PASSWORD, REGULAR, smsCode, startServer, VIP, type TestServer } from './kit.ts'
+import { askRegistrationCode, envelope, LAPSED, PASSWORD, REGULAR, smsCode, startServer, VIP, type TestServer } from './kit.ts'
 
 let server: TestServer
 afterEach(() => server.close())
@@ -58,6 +58,42 @@ describe('failed sign-ins of one account count per client address', () => {
   })
 })
 
+describe('the sign-in after registration (appSsoLogin) while captchas are on', () => {
+  const solved = async (client: string) => {
+    const { uuid } = envelope(await captchaFrom(client)) as unknown as { uuid: string }
+    return { uuid, code: server.peek.captchaAnswer(uuid) ?? '' }
+  }
+  const ssoFrom = (client: string, username: string, password: string, captcha = {}) =>
+    server.app.inject({ method: 'POST', url: '/api/appSsoLogin', remoteAddress: client, payload: { username, password, ...captcha } })
+
+  it('lets a first try in without a captcha, then asks for one from that address for that account', async () => {
+    server = await startServer()
+    expect(envelope(await ssoFrom(ALICE, REGULAR, PASSWORD)).code).toBe(200)
+    expect(envelope(await ssoFrom(ALICE, REGULAR, 'Wrong1234')).msg).toBe('用户不存在/密码错误')
+    expect(envelope(await ssoFrom(ALICE, REGULAR, PASSWORD))).toEqual({ code: 500, msg: '登录失败，请输入图形验证码后重试' })
+    expect(envelope(await ssoFrom(ALICE, REGULAR, PASSWORD, { uuid: 'made-up', code: '1234' })).msg).toBe('验证码已失效')
+    // Another address, or another account, still goes without.
+    expect(envelope(await ssoFrom(BOB, REGULAR, PASSWORD)).code).toBe(200)
+    expect(envelope(await ssoFrom(ALICE, VIP, PASSWORD)).code).toBe(200)
+    expect(envelope(await ssoFrom(ALICE, REGULAR, PASSWORD, await solved(ALICE))).code).toBe(200)
+    // The success ends the need.
+    expect(envelope(await ssoFrom(ALICE, REGULAR, PASSWORD)).code).toBe(200)
+  })
+
+  it('asks the same after a try at an account that does not exist, so the two look alike', async () => {
+    server = await startServer()
+    await ssoFrom(ALICE, '13999990001', 'Wrong1234')
+    expect(envelope(await ssoFrom(ALICE, '13999990001', 'Wrong1234')).msg).toBe('登录失败，请输入图形验证码后重试')
+  })
+
+  it('locks the pair after the failures the password sign-in allows', async () => {
+    server = await startServer({ signInLimits: { accountMaxFailures: 2 } })
+    await ssoFrom(ALICE, REGULAR, 'Wrong1234')
+    await ssoFrom(ALICE, REGULAR, 'Wrong1234', await solved(ALICE))
+    expect(envelope(await ssoFrom(ALICE, REGULAR, PASSWORD, await solved(ALICE))).msg).toBe('密码输入错误次数过多，请10分钟后再试')
+  })
+})
+
 describe('a client address that fails across many accounts', () => {
   const limits = { clientSlowAfter: 3, clientSlowGapMs: 5000, clientBlockAfter: 6, clientBlockMs: 15 * MINUTE }
   const accounts = [VIP, REGULAR, LAPSED, '13999990001', '13999990002', '13999990003']
@@ -97,6 +133,16 @@ describe('a client address that fails across many accounts', () => {
     await askCodeFrom(BOB, VIP)
     expect(envelope(await smsSignIn(ALICE, VIP, smsCode(server, VIP)))).toMatchObject({ code: 429 })
     expect(envelope(await smsSignIn(BOB, VIP, smsCode(server, VIP))).code).toBe(200)
+  })
+
+  it('counts wrong SMS codes of password recovery and registration too, and refuses them once blocked', async () => {
+    await start({ signInLimits: { ...limits, clientSlowAfter: 100, clientBlockAfter: 3 } })
+    const recover = (client: string, userName: string, msgCode: string) =>
+      server.app.inject({ method: 'POST', url: '/api/apisystem/user/forgotPwd', remoteAddress: client, payload: { userName, password: 'Newpass1.', msgCode } })
+    for (const account of [VIP, REGULAR, LAPSED]) expect(envelope(await recover(ALICE, account, '000000')).code).toBe(500)
+    await askCodeFrom(BOB, VIP)
+    expect(envelope(await recover(ALICE, VIP, smsCode(server, VIP)))).toMatchObject({ code: 429, msg: '登录失败次数过多，请15分钟后再试' })
+    expect(envelope(await recover(BOB, VIP, smsCode(server, VIP))).code).toBe(200)
   })
 
   it('is told apart by X-Forwarded-For only behind a trusted proxy', async () => {
@@ -149,6 +195,39 @@ describe('SMS codes are capped per client address and overall', () => {
     expect(envelope(refused)).toEqual({ code: 429, msg: '短信发送繁忙，请60秒后再试' })
     server.clock.advance(MINUTE)
     expect(envelope(await askCodeFrom('10.0.0.3', LAPSED)).code).toBe(200)
+  })
+})
+
+describe('codes for numbers without an account', () => {
+  const askRegistration = (client: string, phone: string, query = '') =>
+    server.app.inject({ method: 'GET', url: `/api/sendPhoneNumber/${phone}${query}`, remoteAddress: client })
+
+  it('leave the reserved share of the overall cap to sign-in codes of existing accounts', async () => {
+    await start({ quotaLimits: { smsPerMinute: 4, smsAccountSharePercent: 50 } })
+    for (const [i, phone] of ['13900000001', '13900000002'].entries()) expect(envelope(await askRegistration(`10.0.1.${i}`, phone)).code).toBe(200)
+    const refused = await askRegistration('10.0.1.9', '13900000003')
+    expect(refused.statusCode).toBe(429)
+    expect(envelope(refused)).toEqual({ code: 429, msg: '短信发送繁忙，请60秒后再试' })
+    expect(envelope(await askCodeFrom(ALICE, VIP)).code).toBe(200)
+    expect(envelope(await askCodeFrom(BOB, REGULAR)).code).toBe(200)
+    expect((await askCodeFrom('10.0.0.3', LAPSED)).statusCode).toBe(429)
+    server.clock.advance(MINUTE)
+    expect(envelope(await askRegistration('10.0.1.9', '13900000003')).code).toBe(200)
+  })
+
+  it('need a solved captcha while captchas are on, and a picture serves one try', async () => {
+    server = await startServer()
+    const phone = '13900000001'
+    expect(envelope(await askRegistration(ALICE, phone))).toEqual({ code: 500, msg: '验证码已失效' })
+    const { uuid } = envelope(await captchaFrom(ALICE)) as unknown as { uuid: string }
+    const answer = server.peek.captchaAnswer(uuid) ?? ''
+    const wrong = answer === '0000' ? '0001' : '0000'
+    expect(envelope(await askRegistration(ALICE, phone, `?uuid=${uuid}&code=${wrong}`))).toEqual({ code: 500, msg: '验证码错误' })
+    expect(envelope(await askRegistration(ALICE, phone, `?uuid=${uuid}&code=${answer}`))).toEqual({ code: 500, msg: '验证码已失效' })
+    expect(server.lines.some((line) => line.startsWith('[sms]'))).toBe(false)
+    expect(envelope(await askRegistrationCode(server, phone, ALICE)).code).toBe(200)
+    // Sign-in codes of existing accounts ask for none.
+    expect(envelope(await askCodeFrom(ALICE, VIP)).code).toBe(200)
   })
 })
 

@@ -51,6 +51,13 @@ export async function solvedCaptcha(server: TestServer): Promise<{ uuid: string;
   return { uuid, code }
 }
 
+/** Asks for a registration code, solving the captcha it needs. */
+export async function askRegistrationCode(server: TestServer, phone: string, remoteAddress = '127.0.0.1') {
+  const { uuid, code } = await solvedCaptcha(server)
+  const query = new URLSearchParams({ uuid, code }).toString()
+  return server.app.inject({ method: 'GET', url: `/api/sendPhoneNumber/${phone}?${query}`, remoteAddress })
+}
+
 export async function passwordLogin(server: TestServer, username: string, password = PASSWORD) {
   return send(server, 'POST', '/api/apiLogin', { username, password, ...(await solvedCaptcha(server)) })
 }

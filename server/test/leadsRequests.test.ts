@@ -50,10 +50,25 @@ describe('feedback (category request)', () => {
     ])
   })
 
+  it.each<[string, string | undefined, string]>([
+    ['no number: the own one', undefined, REGULAR],
+    ['a blank number: the own one', '  ', REGULAR],
+    ['another mobile number', ' 13912345678 ', '13912345678'],
+    ['a landline with area code', '0571-88886666', '0571-88886666'],
+    ['a landline with area code and extension', '0571-88886666-8012', '0571-88886666-8012'],
+    ['twenty characters', '0571-8888666612-3456', '0571-8888666612-3456'],
+  ])('keeps %s', async (_case, phoneNumber, stored) => {
+    const body = { content: '钢结构厂房', type: '3', ...(phoneNumber === undefined ? {} : { phoneNumber }) }
+    expect(envelope(await send(server, 'POST', '/api/apisystem/feedback', body, await signIn(server, REGULAR))).code).toBe(200)
+    expect(server.state.categoryRequests.map((r) => r.phoneNumber)).toEqual([stored])
+  })
+
   it.each<[string, unknown, string]>([
-    ['both fields empty', { content: '', type: '3', phoneNumber: '' }, '请输入手机号'],
-    ['no phone number', { ...valid, phoneNumber: '  ' }, '请输入手机号'],
-    ['a phone number that is not a mobile one', { ...valid, phoneNumber: '0571-8888' }, '请输入正确的手机号'],
+    ['both fields empty', { content: '', type: '3', phoneNumber: '' }, '请输入品类'],
+    ...['888-888', '0571--88886666', '-057188886666', '0571 88886666', '+8613912345678', '1391234567８', '0571-88886666-'].map(
+      (phoneNumber): [string, unknown, string] => [`the number "${phoneNumber}"`, { ...valid, phoneNumber }, '请输入正确的手机号或座机号码'],
+    ),
+    ['a number over 20 characters', { ...valid, phoneNumber: '0571-88886666-8012345' }, '联系电话长度不能超过20个字符'],
     ['no category', { ...valid, content: ' ' }, '请输入品类'],
     ['a category of 201 characters', { ...valid, content: '品'.repeat(201) }, '品类长度不能超过200个字符'],
     ['another kind of feedback', { ...valid, type: '1' }, '反馈类型不正确'],

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { envelope, get, LAPSED, REGULAR, send, smsCode, startServer, userOf, VIP, type TestServer } from './kit.ts'
+import { askRegistrationCode, envelope, get, LAPSED, REGULAR, send, smsCode, startServer, userOf, VIP, type TestServer } from './kit.ts'
 
 let server: TestServer
 beforeEach(async () => {
@@ -10,7 +10,7 @@ afterEach(() => server.close())
 const NEW_PHONE = '13912345678'
 
 async function registrationForm(overrides: Record<string, unknown> = {}) {
-  await get(server, `/api/sendPhoneNumber/${NEW_PHONE}`)
+  await askRegistrationCode(server, NEW_PHONE)
   return {
     nickname: '吴晓东',
     username: NEW_PHONE,

@@ -122,13 +122,15 @@ describe('appSsoLogin', () => {
   })
 
   it('locks the account for ten minutes after five wrong passwords, on every sign-in path', async () => {
+    // After the first failure the captcha is wanted too.
     for (let i = 0; i < 5; i++) {
-      expect(envelope(await send(server, 'POST', '/api/appSsoLogin', { username: REGULAR, password: 'Wrong1234' })).msg).toBe(
+      const captcha = i === 0 ? {} : await solvedCaptcha(server)
+      expect(envelope(await send(server, 'POST', '/api/appSsoLogin', { username: REGULAR, password: 'Wrong1234', ...captcha })).msg).toBe(
         '用户不存在/密码错误',
       )
     }
     const locked = '密码输入错误次数过多，请10分钟后再试'
-    expect(envelope(await send(server, 'POST', '/api/appSsoLogin', { username: REGULAR, password: PASSWORD })).msg).toBe(locked)
+    expect(envelope(await send(server, 'POST', '/api/appSsoLogin', { username: REGULAR, password: PASSWORD, ...(await solvedCaptcha(server)) })).msg).toBe(locked)
     expect(envelope(await passwordLogin(server, REGULAR)).msg).toBe(locked)
     server.clock.advance(10 * 60 * 1000)
     expect(envelope(await send(server, 'POST', '/api/appSsoLogin', { username: REGULAR, password: PASSWORD })).code).toBe(200)

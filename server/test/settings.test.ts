@@ -14,6 +14,7 @@ describe('settings', () => {
       dataFile: undefined,
       uploadDir: undefined,
       uploadLimitMb: 10,
+      uploads: { quotaBytes: 200 * 1024 * 1024, perUserPerHour: 120, unreferencedTtlMs: 24 * 3600 * 1000 },
       inviteBeans: 10,
       paySignKey: 'quorvane-demo-pay-sign-key',
       payNotifyKey: 'quorvane-demo-pay-notify-key',
@@ -23,7 +24,16 @@ describe('settings', () => {
       publicUrl: undefined,
       trustProxy: false,
       webviewOrigins: ["'self'"],
-      connection: { idleTimeoutMs: 10_000, headersTimeoutMs: 10_000, requestTimeoutMs: 120_000, keepAliveTimeoutMs: 5_000, maxHeaderBytes: 16_384 },
+      connection: {
+        idleTimeoutMs: 10_000,
+        headersTimeoutMs: 10_000,
+        requestTimeoutMs: 120_000,
+        keepAliveTimeoutMs: 5_000,
+        maxHeaderBytes: 16_384,
+        maxSocketsPerClient: 128,
+        minBodyBytesPerSecond: 4096,
+        bodyRateGraceMs: 10_000,
+      },
       signIn: {
         accountMaxFailures: 5,
         accountLockMs: 600_000,
@@ -33,7 +43,7 @@ describe('settings', () => {
         clientBlockMs: 900_000,
         failureWindowMs: 600_000,
       },
-      quotas: { smsPerClientPerMinute: 10, smsPerMinute: 60, captchaPerClientPerMinute: 60 },
+      quotas: { smsPerClientPerMinute: 10, smsPerMinute: 60, smsAccountSharePercent: 30, captchaPerClientPerMinute: 60 },
     })
   })
 
@@ -47,6 +57,9 @@ describe('settings', () => {
     [{ DATA_FILE: 'a.json' }, ['--data', 'b.json'], { dataFile: resolve('b.json') }],
     [{}, ['--data=c.json'], { dataFile: resolve('c.json') }],
     [{ TOKEN_TTL_HOURS: '1.5', UPLOAD_LIMIT_MB: '2' }, [], { tokenTtlHours: 1.5, uploadLimitMb: 2 }],
+    [{ UPLOAD_QUOTA_MB: '50', UPLOADS_PER_USER_PER_HOUR: '10', UPLOAD_UNREFERENCED_HOURS: '0.5' }, [], {
+      uploads: { quotaBytes: 50 * 1024 * 1024, perUserPerHour: 10, unreferencedTtlMs: 1_800_000 },
+    }],
     [{ PUBLIC_URL: 'https://app.example/quorvane/' }, [], { publicUrl: 'https://app.example/quorvane' }],
     [{ TRUST_PROXY: 'yes' }, [], { trustProxy: true }],
     [{ TRUST_PROXY: '127.0.0.1, 10.0.0.0/8, ::1' }, [], { trustProxy: ['127.0.0.1', '10.0.0.0/8', '::1'] }],
@@ -54,11 +67,14 @@ describe('settings', () => {
     [{ IDLE_TIMEOUT_SECONDS: '2.5', REQUEST_TIMEOUT_SECONDS: '300', MAX_HEADER_KB: '8' }, [], {
       connection: expect.objectContaining({ idleTimeoutMs: 2500, requestTimeoutMs: 300_000, maxHeaderBytes: 8192 }),
     }],
+    [{ MAX_SOCKETS_PER_CLIENT: '8', MIN_BODY_BYTES_PER_SECOND: '1024', BODY_RATE_GRACE_SECONDS: '30' }, [], {
+      connection: expect.objectContaining({ maxSocketsPerClient: 8, minBodyBytesPerSecond: 1024, bodyRateGraceMs: 30_000 }),
+    }],
     [{ SIGNIN_MAX_FAILURES: '3', SIGNIN_LOCK_MINUTES: '1', SIGNIN_CLIENT_SLOW_SECONDS: '2' }, [], {
       signIn: expect.objectContaining({ accountMaxFailures: 3, accountLockMs: 60_000, clientSlowGapMs: 2000 }),
     }],
-    [{ SMS_PER_MINUTE: '5', CAPTCHA_PER_CLIENT_PER_MINUTE: '2' }, [], {
-      quotas: { smsPerClientPerMinute: 10, smsPerMinute: 5, captchaPerClientPerMinute: 2 },
+    [{ SMS_PER_MINUTE: '5', SMS_ACCOUNT_SHARE_PERCENT: '50', CAPTCHA_PER_CLIENT_PER_MINUTE: '2' }, [], {
+      quotas: { smsPerClientPerMinute: 10, smsPerMinute: 5, smsAccountSharePercent: 50, captchaPerClientPerMinute: 2 },
     }],
   ])('reads %j %j', (env, argv, expected) => {
     expect(readSettings(env, argv)).toMatchObject(expected)
@@ -77,6 +93,9 @@ describe('settings', () => {
     [{ WEBVIEW_ORIGINS: 'https://pages.example;script-src' }],
     [{ SIGNIN_MAX_FAILURES: '2.5' }],
     [{ SMS_PER_MINUTE: '0' }],
+    [{ SMS_ACCOUNT_SHARE_PERCENT: '100' }],
+    [{ UPLOADS_PER_USER_PER_HOUR: '0' }],
+    [{ UPLOAD_QUOTA_MB: '-5' }],
     [{ IDLE_TIMEOUT_SECONDS: '-1' }],
   ])(
     'refuses %j',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { envelope, get, REGULAR, send, smsCode, startServer, type TestServer } from './kit.ts'
+import { askRegistrationCode, envelope, get, REGULAR, send, smsCode, startServer, type TestServer } from './kit.ts'
 
 let server: TestServer
 beforeEach(async () => {
@@ -40,27 +40,32 @@ describe('SMS sign-in codes', () => {
     expect(envelope(await smsLogin(REGULAR, code)).msg).toBe('短信验证码已失效，请重新获取')
   })
 
-  it('voids the code after five wrong guesses', async () => {
+  it('voids the code after five wrong guesses, for the address that made them only', async () => {
     await askSignInCode(REGULAR)
     const code = smsCode(server, REGULAR)
     const wrong = code === '000000' ? '000001' : '000000'
-    for (let i = 0; i < 5; i++) expect(envelope(await smsLogin(REGULAR, wrong)).msg).toBe('短信验证码错误')
-    expect(envelope(await smsLogin(REGULAR, code)).msg).toBe('短信验证码已失效，请重新获取')
+    const smsLoginFrom = (remoteAddress: string, msgCode: string) =>
+      server.app.inject({ method: 'POST', url: '/api/apiMsgLogin', remoteAddress, payload: { username: REGULAR, msgCode } })
+    for (let i = 0; i < 5; i++) expect(envelope(await smsLoginFrom('10.0.0.9', wrong)).msg).toBe('短信验证码错误')
+    expect(envelope(await smsLoginFrom('10.0.0.9', code)).msg).toBe('短信验证码已失效，请重新获取')
+    // The owner's phone, elsewhere, still signs in with the code it got.
+    expect(envelope(await smsLoginFrom('10.0.0.1', code)).code).toBe(200)
   })
 
   it('refuses a registration code for signing in', async () => {
-    await get(server, '/api/sendPhoneNumber/13912345678')
+    await askRegistrationCode(server, '13912345678')
     expect(envelope(await smsLogin('13912345678', smsCode(server, '13912345678'))).msg).toBe('该手机号未注册')
   })
 
   it.each([
-    ['/api/apisystem/user/sendPhoneNumber/13912345678', '该手机号未注册'],
-    ['/api/sendPhoneNumber/13800000002', '该手机号已注册，请直接登录'],
-    ['/api/sendPhoneNumber/12812345678', '请输入正确的手机号'],
-    ['/api/apisystem/user/sendPhoneNumber/138000000021', '请输入正确的手机号'],
-    ['/api/apisystem/user/sendPhoneNumber/1380000000a', '请输入正确的手机号'],
-  ])('%s answers "%s" and prints nothing', async (url, msg) => {
-    expect(envelope(await get(server, url))).toEqual({ code: 500, msg })
+    ['sign-in', '13912345678', '该手机号未注册'],
+    ['registration', '13800000002', '该手机号已注册，请直接登录'],
+    ['registration', '12812345678', '请输入正确的手机号'],
+    ['sign-in', '138000000021', '请输入正确的手机号'],
+    ['sign-in', '1380000000a', '请输入正确的手机号'],
+  ])('a %s code for %s answers "%s" and prints nothing', async (purpose, phone, msg) => {
+    const answer = purpose === 'sign-in' ? await askSignInCode(phone) : await askRegistrationCode(server, phone)
+    expect(envelope(answer)).toEqual({ code: 500, msg })
     expect(server.lines.filter((l) => l.startsWith('[sms]'))).toEqual([])
   })
 })

@@ -7,7 +7,7 @@ import { addLedgerEntry } from '../state/records/index.ts'
 import { buildSeed } from '../state/seed.ts'
 import { writeSnapshot } from '../state/snapshot.ts'
 import { LEDGER_TYPE, type ServerState } from '../state/types/index.ts'
-import { envelope, get, send, signIn, smsCode, START, startServer, type TestServer } from './kit.ts'
+import { askRegistrationCode, envelope, get, send, signIn, smsCode, START, startServer, type TestServer } from './kit.ts'
 
 let dir: string
 let file: string
@@ -31,7 +31,7 @@ describe('data file', () => {
     expect(savedUsers()).toContain('13800000001')
     const inodeBefore = statSync(file).ino
 
-    await get(server, '/api/sendPhoneNumber/13912345678')
+    await askRegistrationCode(server, '13912345678')
     const res = await send(server, 'POST', '/api/register', {
       nickname: '吴晓东',
       username: '13912345678',

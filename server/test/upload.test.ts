@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
@@ -61,7 +61,7 @@ describe('file upload', () => {
     server = await startServer({ captchaEnabled: false })
     const { fileNames } = (await upload(form(PNG, 'a.png'), await signIn(server, '13800000002'))).json()
     const uploader = server.state.users.find((u) => u.userName === '13800000002')
-    expect(server.state.uploads).toEqual([{ fileName: fileNames, userId: uploader?.userId, uploadedAt: server.clock.now }])
+    expect(server.state.uploads).toEqual([{ fileName: fileNames, userId: uploader?.userId, uploadedAt: server.clock.now, size: PNG.length }])
   })
 
   it('keeps uploads on disk beside the data file and serves them after a restart', async () => {
@@ -125,6 +125,81 @@ describe('file upload', () => {
     })
     expect(res.statusCode).toBe(400)
     expect(res.json()).toEqual({ code: 400, msg: '上传数据不完整或格式错误' })
+  })
+
+  it('answers 400 with an envelope for a files part without a file name, and keeps none of the form', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quorvane-upload-'))
+    dirs.push(dir)
+    server = await startServer({ captchaEnabled: false, uploadDir: dir })
+    const token = await signIn(server)
+    for (const head of ['name="files"', 'name="files"; filename=""']) {
+      const payload =
+        `--XYZ\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nabc\r\n` +
+        `--XYZ\r\nContent-Disposition: form-data; ${head}\r\nContent-Type: image/png\r\n\r\nabc\r\n--XYZ--\r\n`
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/api/common/uploads',
+        payload,
+        headers: { ...bearer(token), 'content-type': 'multipart/form-data; boundary=XYZ' },
+      })
+      expect(res.statusCode).toBe(400)
+      expect(res.json()).toEqual({ code: 400, msg: '上传文件缺少文件名' })
+    }
+    expect(server.state.uploads).toEqual([])
+    expect(readdirSync(dir, { recursive: true }).filter((entry) => String(entry).includes('.'))).toEqual([])
+  })
+
+  it('keeps files on disk in the upload folder, not in memory, without a data file too', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quorvane-upload-'))
+    dirs.push(dir)
+    server = await startServer({ captchaEnabled: false, uploadDir: dir })
+    const { fileNames } = (await upload(form(PNG, 'a.png'), await signIn(server))).json()
+    expect(readFileSync(join(dir, String(fileNames).replace('/profile/upload/', '')))).toEqual(PNG)
+  })
+
+  it("refuses an upload past the user's quota, keeping nothing of it, while others still upload", async () => {
+    server = await startServer({ captchaEnabled: false, uploadLimits: { quotaBytes: 2500 } })
+    const token = await signIn(server)
+    expect((await upload(form(Buffer.alloc(1000, 1), 'a.bin'), token)).json().code).toBe(200)
+    const over = await upload(form(Buffer.alloc(2000, 1), 'b.bin'), token)
+    expect(over.statusCode).toBe(413)
+    expect(over.json()).toEqual({ code: 413, msg: '上传文件总量不能超过2KB' })
+    expect(server.state.uploads).toHaveLength(1)
+    expect((await upload(form(Buffer.alloc(1500, 1), 'c.bin'), token)).json().code).toBe(200)
+    expect((await upload(form(PNG, 'd.png'), token)).statusCode).toBe(413)
+    expect((await upload(form(PNG, 'e.png'), await signIn(server, '13800000002'))).json().code).toBe(200)
+  })
+
+  it('refuses a user past the files per hour until the hour has passed', async () => {
+    server = await startServer({ captchaEnabled: false, uploadLimits: { perUserPerHour: 2 } })
+    const token = await signIn(server)
+    expect((await upload(form(PNG, 'a.png'), token)).json().code).toBe(200)
+    server.clock.advance(30 * 60 * 1000)
+    expect((await upload(form(PNG, 'b.png'), token)).json().code).toBe(200)
+    const refused = await upload(form(PNG, 'c.png'), token)
+    expect(refused.statusCode).toBe(429)
+    expect(refused.headers['retry-after']).toBe(String(30 * 60))
+    expect(refused.json()).toEqual({ code: 429, msg: '上传过于频繁，请30分钟后再试' })
+    server.clock.advance(30 * 60 * 1000)
+    expect((await upload(form(PNG, 'd.png'), token)).json().code).toBe(200)
+  })
+
+  it('removes an upload no record refers to once it is old enough, and keeps those that are referred to', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quorvane-upload-'))
+    dirs.push(dir)
+    server = await startServer({ captchaEnabled: false, uploadDir: dir, uploadLimits: { unreferencedTtlMs: 3600 * 1000 } })
+    const token = await signIn(server, '13800000002')
+    const stray = (await upload(form(PNG, 'stray.png'), token)).json().fileNames as string
+    const avatar = (await upload(form(PNG, 'me.png'), token)).json().fileNames as string
+    server.store.change((state) => {
+      const user = state.users.find((u) => u.userName === '13800000002')
+      if (user) user.avatar = avatar
+    })
+    server.clock.advance(3600 * 1000)
+    const fresh = (await upload(form(PNG, 'new.png'), token)).json().fileNames as string
+    expect(server.state.uploads.map((u) => u.fileName).sort()).toEqual([avatar, fresh].sort())
+    expect((await server.app.inject({ method: 'GET', url: `/api${stray}` })).statusCode).toBe(404)
+    expect((await server.app.inject({ method: 'GET', url: `/api${avatar}` })).statusCode).toBe(200)
   })
 
   it('serves an uploaded HTML page as a download, never as a page of this origin', async () => {

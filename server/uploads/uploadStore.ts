@@ -1,5 +1,9 @@
-import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises'
+import { createReadStream, createWriteStream, mkdtempSync, rmSync, type ReadStream } from 'node:fs'
+import { mkdir, rename, rm, stat } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import { basename, dirname, join, resolve, sep } from 'node:path'
+import type { Readable } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
 
 /** Stored names look like "2026/12/23/<32 hex>.png": nothing else is ever read back. */
 export const STORED_NAME = /^\d{4}\/\d{2}\/\d{2}\/[0-9a-f]{32}\.[a-z0-9]{1,8}$/
@@ -7,10 +11,16 @@ export const STORED_NAME = /^\d{4}\/\d{2}\/\d{2}\/[0-9a-f]{32}\.[a-z0-9]{1,8}$/
 /** Where stored files are served, below the server root; the upload answers this path. */
 export const UPLOAD_PREFIX = '/profile/upload/'
 
+/** Uploads are files on disk, never held in memory whole: a file is streamed in and out. */
 export interface UploadStore {
-  save(name: string, bytes: Buffer): Promise<void>
-  read(name: string): Promise<Buffer | undefined>
+  /** Streams the source into the file (through a temporary file); answers its size. A failed source leaves nothing. */
+  save(name: string, source: Readable): Promise<number>
+  /** The stored file as a stream with its size, or undefined when there is none. */
+  open(name: string): Promise<{ stream: ReadStream; size: number } | undefined>
   exists(name: string): Promise<boolean>
+  remove(name: string): Promise<void>
+  /** Releases the store (a temporary folder is removed). */
+  close(): void
 }
 
 function checked(name: string): string {
@@ -18,55 +28,55 @@ function checked(name: string): string {
   return name
 }
 
-/** Kept in memory when the server runs without a data file: nothing touches the disk. */
-export function memoryUploadStore(): UploadStore {
-  const files = new Map<string, Buffer>()
-  return {
-    save(name, bytes) {
-      files.set(checked(name), Buffer.from(bytes))
-      return Promise.resolve()
-    },
-    read(name) {
-      return Promise.resolve(STORED_NAME.test(name) ? files.get(name) : undefined)
-    },
-    exists(name) {
-      return Promise.resolve(STORED_NAME.test(name) && files.has(name))
-    },
-  }
-}
+const isMissing = (error: unknown): boolean => (error as NodeJS.ErrnoException).code === 'ENOENT'
 
-export function diskUploadStore(root: string): UploadStore {
+export function diskUploadStore(root: string, onClose: () => void = () => {}): UploadStore {
   const base = resolve(root)
   const pathOf = (name: string): string => {
     const path = resolve(base, checked(name))
     if (!path.startsWith(base + sep)) throw new Error('upload path escapes its folder')
     return path
   }
+  async function sizeOf(name: string): Promise<number | undefined> {
+    if (!STORED_NAME.test(name)) return undefined
+    try {
+      const info = await stat(pathOf(name))
+      return info.isFile() ? info.size : undefined
+    } catch (error) {
+      if (isMissing(error)) return undefined
+      throw error
+    }
+  }
   return {
-    async save(name, bytes) {
+    async save(name, source) {
       const path = pathOf(name)
       await mkdir(dirname(path), { recursive: true })
       const temp = join(dirname(path), `.${basename(path)}.tmp`)
-      await writeFile(temp, bytes)
-      await rename(temp, path)
-    },
-    async read(name) {
-      if (!STORED_NAME.test(name)) return undefined
       try {
-        return await readFile(pathOf(name))
+        await pipeline(source, createWriteStream(temp))
+        await rename(temp, path)
       } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined
+        await rm(temp, { force: true })
         throw error
       }
+      return (await stat(path)).size
+    },
+    async open(name) {
+      const size = await sizeOf(name)
+      return size === undefined ? undefined : { stream: createReadStream(pathOf(name)), size }
     },
     async exists(name) {
-      if (!STORED_NAME.test(name)) return false
-      try {
-        return (await stat(pathOf(name))).isFile()
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false
-        throw error
-      }
+      return (await sizeOf(name)) !== undefined
     },
+    async remove(name) {
+      await rm(pathOf(name), { force: true })
+    },
+    close: onClose,
   }
+}
+
+/** A folder of its own below the system's temporary folder, removed when the store closes. */
+export function temporaryUploadStore(): UploadStore {
+  const root = mkdtempSync(join(tmpdir(), 'quorvane-uploads-'))
+  return diskUploadStore(root, () => rmSync(root, { recursive: true, force: true }))
 }

@@ -2,6 +2,7 @@ import { request, requestRaw, type HttpResponse } from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
 import type {
   CaptchaEnvelope,
+  CaptchaReply,
   ForgotPwdForm,
   InfoEnvelope,
   RegisterForm,
@@ -57,8 +58,14 @@ export function getUserSendPhoneNumber(phone: string): Promise<Envelope> {
   })
 }
 
-export function getSendPhoneNumber(phone: string): Promise<Envelope> {
-  return request<Envelope>({ url: '/sendPhoneNumber/' + encodeURIComponent(phone), method: 'GET', headers: noToken })
+/** A code to a number without an account: the server wants the picture captcha's id and answer with it. */
+export function getSendPhoneNumber(phone: string, { uuid, code }: CaptchaReply): Promise<Envelope> {
+  return request<Envelope>({
+    url: '/sendPhoneNumber/' + encodeURIComponent(phone),
+    method: 'GET',
+    headers: noToken,
+    params: { uuid, code },
+  })
 }
 
 export function register(form: RegisterForm): Promise<Envelope> {

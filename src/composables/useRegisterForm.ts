@@ -1,16 +1,16 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { navigateTo, onLoad } from '@/navigation'
-import { appSsoLogin, register } from '@/api/login'
+import { appSsoLogin, getSendPhoneNumber, register } from '@/api/login'
 import { getTree2 } from '@/api/area'
 import type { AreaNode } from '@/types/area'
 import type { RegisterForm } from '@/types/login'
 import { areaText, cascaderOptions, type AreaChoice } from '@/utils/areaChoice'
 import { checkForm } from '@/utils/checkForm'
 import { withLoading } from '@/utils/loading'
-import { showConfirm } from '@/utils/modal'
+import { modal, showConfirm } from '@/utils/modal'
 import { isRegisterPassword } from '@/utils/passwordRules'
 import { filled, type FieldCheck } from '@/utils/requiredFields'
-import { useCaptcha } from './useCaptcha'
+import { useCaptcha, type Captcha } from './useCaptcha'
 import { useInviteScan } from './useInviteScan'
 import { useSignInCompletion } from './useSignInCompletion'
 import { succeeded } from './succeeded'
@@ -27,8 +27,12 @@ export const REGISTER_CHECKS: readonly FieldCheck<RegisterForm>[] = [
   filled('districtCode', '请选择省市区'),
 ]
 
+export const CAPTCHA_REQUIRED = '请输入图形验证码'
+
 export interface RegisterScreen {
   registerForm: RegisterForm
+  /** The picture captcha an SMS code to a new number needs. */
+  captcha: Captcha
   /** The area tree as the picker shows it. */
   treeList: Ref<AreaNode[]>
   showTree: Ref<boolean>
@@ -40,6 +44,8 @@ export interface RegisterScreen {
   areaLine: ComputedRef<string>
   changeArea: (choice: AreaChoice) => void
   scanInviter: () => Promise<void>
+  /** Asks for the SMS code with the captcha answer; false when nothing was sent. */
+  sendCode: (phone: string) => Promise<boolean>
   /** Runs the checks and submits once; a second tap while it runs does nothing. Never rejects. */
   handleRegister: () => Promise<void>
   gotoLogin: () => void
@@ -58,7 +64,7 @@ export function useRegisterForm(): RegisterScreen {
     confirmPassword: '',
     code: '',
     msgCode: '',
-    // The captcha's own ref: set only by a captcha fetched after a failed attempt.
+    // The captcha's own ref: a fresh captcha is what is sent.
     uuid: captcha.uuid,
     provinceName: '',
     cityName: '',
@@ -83,6 +89,25 @@ export function useRegisterForm(): RegisterScreen {
   async function scanInviter(): Promise<void> {
     const code = await scanInviteCode()
     if (code !== null) registerForm.inviter = code
+  }
+
+  // The server wants a solved captcha before it texts a number without an account; a picture
+  // is good for one try, so every request takes a fresh one.
+  async function sendCode(phone: string): Promise<boolean> {
+    if (captcha.captchaEnabled.value && registerForm.code.trim() === '') {
+      modal.showToast(CAPTCHA_REQUIRED)
+      return false
+    }
+    const reply = { uuid: registerForm.uuid, code: registerForm.code.trim() }
+    registerForm.code = ''
+    try {
+      await getSendPhoneNumber(phone, reply)
+      return true
+    } catch {
+      return false
+    } finally {
+      if (captcha.captchaEnabled.value) void captcha.refresh()
+    }
   }
 
   async function signIn({ username, password }: RegisterForm): Promise<void> {
@@ -132,8 +157,11 @@ export function useRegisterForm(): RegisterScreen {
     () => undefined,
   )
 
+  void captcha.refresh()
+
   return {
     registerForm,
+    captcha,
     treeList,
     showTree,
     cascaderValue,
@@ -141,6 +169,7 @@ export function useRegisterForm(): RegisterScreen {
     areaLine,
     changeArea,
     scanInviter,
+    sendCode,
     handleRegister,
     gotoLogin,
   }

@@ -12,6 +12,8 @@ export interface SmsCountdown {
   /**
    * Checks the number, starts the countdown and sends the code request through `send`.
    * Settles once `send` has settled; never rejects (the request client shows failures itself).
+   * A `send` that resolves to false sent nothing on purpose (its own check failed), which ends
+   * the countdown at once.
    */
   request: (phone: string, send: (phone: string) => Promise<unknown>) => Promise<void>
 }
@@ -29,16 +31,18 @@ export function useSmsCountdown(): SmsCountdown {
     }
   }
 
+  function reset(): void {
+    stop()
+    countdown.value = COUNTDOWN_SECONDS
+    disabled.value = false
+  }
+
   function start(): void {
     disabled.value = true
     countdown.value = COUNTDOWN_SECONDS
     timer = setInterval(() => {
       countdown.value -= 1
-      if (countdown.value <= 0) {
-        stop()
-        countdown.value = COUNTDOWN_SECONDS
-        disabled.value = false
-      }
+      if (countdown.value <= 0) reset()
     }, 1000)
   }
 
@@ -57,11 +61,13 @@ export function useSmsCountdown(): SmsCountdown {
     }
     // The countdown runs whether or not the request gets through.
     start()
+    let outcome: unknown
     try {
-      await send(phone)
+      outcome = await send(phone)
     } catch {
       // The request client has already shown the failure.
     }
+    if (outcome === false) reset()
   }
 
   // The countdown belongs to the screen: leaving it stops the timer.

@@ -12,6 +12,12 @@ export interface CaptchaEnvelope extends Envelope {
   uuid?: string
 }
 
+/** A picture captcha's id and the answer typed for it. */
+export interface CaptchaReply {
+  uuid: string
+  code: string
+}
+
 /** The short user record of `getInfo`. */
 export interface InfoUser {
   userId?: number | string | null

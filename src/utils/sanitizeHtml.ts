@@ -3,8 +3,8 @@ import { settings } from '@/config'
 import { safeWebUrl } from '@/utils/safeWebUrl'
 
 // Announcements are the operator's HTML. Only formatting survives: text structure, lists,
-// tables, pictures from the web or the server, and plain web links. Scripts, handlers,
-// frames, forms, styles and every other address scheme are dropped.
+// tables, pictures of the server and plain web links. Scripts, handlers, frames, forms,
+// styles and every other address scheme are dropped.
 const ALLOWED_TAGS = [
   'p', 'br', 'hr', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'sub', 'sup', 'small', 'mark',
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code',
@@ -18,25 +18,44 @@ const WEB_ADDRESS = /^https?:\/\//i
 // A scheme ("javascript:", "data:") or a protocol-relative "//host" is not a server path.
 const NOT_A_PATH = /^(?:[a-z][a-z0-9+.-]*:|\/\/|\\)/i
 
-/** A picture's address: a web address as it is, a path below the server root, or null. */
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin
+  } catch {
+    return null
+  }
+}
+
+/**
+ * A picture's address: a web address of the server root's origin as it is, a path below the
+ * server root, or null. Another site's picture is dropped: the content policy would block it
+ * (a hidden picture and a reported violation), and without the policy it would tell that
+ * site who read the announcement.
+ */
 export function pictureAddress(src: string, serverRoot: string): string | null {
   const trimmed = src.trim()
   if (trimmed === '') return null
-  if (WEB_ADDRESS.test(trimmed)) return safeWebUrl(trimmed)
+  if (WEB_ADDRESS.test(trimmed)) {
+    const address = safeWebUrl(trimmed)
+    return address !== null && originOf(address) === originOf(serverRoot) ? address : null
+  }
   if (NOT_A_PATH.test(trimmed)) return null
   return serverRoot + (trimmed.startsWith('/') ? trimmed : '/' + trimmed)
 }
 
 // Chromium reports a Content Security Policy violation for every inline handler and style it
-// parses, even into an inert document that never runs them. These are dropped from the text
-// before DOMPurify parses it, so hostile markup leaves no reports; DOMPurify still decides
-// what is kept.
+// parses, even into an inert document that never runs them, and for a <base> (base-uri
+// 'none'). These are dropped from the text before DOMPurify parses it, so hostile markup
+// leaves no reports; DOMPurify still decides what is kept. MathML goes whole (an unclosed one
+// to the end): its foreign parsing rules are where styles and handlers hide from the patterns.
 const INLINE_BLOCKS = /<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi
+const MATHML = /<math\b[\s\S]*?(?:<\/math\s*>|$)/gi
+const BASE_TAGS = /<base\b[^>]*>?/gi
 const INLINE_ATTRIBUTES = /([\s/"'])(?:on[a-z0-9_-]*|style)\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi
 
-/** The HTML without script and style blocks, handler attributes or style attributes. */
+/** The HTML without MathML, <base>, script and style blocks, handler attributes or style attributes. */
 export function withoutInlineCode(html: string): string {
-  return html.replace(INLINE_BLOCKS, '').replace(INLINE_ATTRIBUTES, '$1')
+  return html.replace(MATHML, '').replace(INLINE_BLOCKS, '').replace(BASE_TAGS, '').replace(INLINE_ATTRIBUTES, '$1')
 }
 
 let purifier: ReturnType<typeof DOMPurify> | null = null

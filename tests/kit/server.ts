@@ -43,9 +43,20 @@ async function forwardHttp(fake: FakeBridge, app: FastifyInstance, request: Http
   return { status: response.statusCode, headers: headerText(response.headers), ...read }
 }
 
-/** Sends the fake phone's HTTP requests to a Fastify app in-process; returns the undo. */
-export function routeHttpToServer(fake: FakeBridge, app: FastifyInstance): () => void {
-  return fake.setHttpHandler((request) => forwardHttp(fake, app, request))
+/**
+ * Sends the fake phone's HTTP requests to a Fastify app in-process; returns the undo. `watch`
+ * sees each answer (a test reads the captcha id the screen got, say).
+ */
+export function routeHttpToServer(
+  fake: FakeBridge,
+  app: FastifyInstance,
+  watch?: (request: HttpRequest, response: HttpResponse) => void,
+): () => void {
+  return fake.setHttpHandler(async (request) => {
+    const response = await forwardHttp(fake, app, request)
+    watch?.(request, response)
+    return response
+  })
 }
 
 // inject() cannot serialise jsdom's FormData or File, so the multipart body is built by hand.

@@ -33,7 +33,7 @@ describe('sign-in operations', () => {
     ['getCodeImg', () => api.getCodeImg(), 'GET', '/apiCaptchaImage', undefined, false, 20000],
     ['loginCode', () => api.loginCode({ username: 'u', password: '', code: '', uuid: '', msgCode: '9' }), 'POST', '/apiMsgLogin', { username: 'u', password: '', code: '', uuid: '', msgCode: '9' }, false, 60000],
     ['getUserSendPhoneNumber', () => api.getUserSendPhoneNumber('138 0000/1'), 'GET', '/apisystem/user/sendPhoneNumber/138%200000%2F1', undefined, false, 60000],
-    ['getSendPhoneNumber', () => api.getSendPhoneNumber('13800000001'), 'GET', '/sendPhoneNumber/13800000001', undefined, false, 60000],
+    ['getSendPhoneNumber', () => api.getSendPhoneNumber('13800000001', { uuid: 'c-1', code: '12 3' }), 'GET', '/sendPhoneNumber/13800000001?uuid=c-1&code=12%203', undefined, false, 60000],
     ['register', () => api.register(register), 'POST', '/register', register, false, 60000],
     ['appSsoLogin', () => api.appSsoLogin({ username: 'u', password: 'p' }), 'POST', '/appSsoLogin', { username: 'u', password: 'p' }, false, 60000],
     ['forgotPwd', () => api.forgotPwd({ userName: 'u', password: 'p', msgCode: '1' }), 'POST', '/apisystem/user/forgotPwd', { userName: 'u', password: 'p', msgCode: '1' }, false, 60000],

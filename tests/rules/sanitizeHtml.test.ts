@@ -11,7 +11,7 @@ describe('announcement HTML', () => {
     ['paragraphs and bold', '<p>一<b>二</b><strong>三</strong><em>四</em></p>', '<p>一<b>二</b><strong>三</strong><em>四</em></p>'],
     ['lists', '<ul><li>甲</li></ul><ol><li>乙</li></ol>', '<ul><li>甲</li></ul><ol><li>乙</li></ol>'],
     ['tables', '<table><tbody><tr><td colspan="2">格</td></tr></tbody></table>', '<table><tbody><tr><td colspan="2">格</td></tr></tbody></table>'],
-    ['a web picture', '<img src="https://img.example/a.png" alt="图">', '<img src="https://img.example/a.png" alt="图">'],
+    ['a web picture of the server root\'s origin', '<img src="http://localhost/files/a.png" alt="图">', '<img src="http://localhost/files/a.png" alt="图">'],
     ['a server picture, resolved against the server root', '<img src="/profile/notice/a.png">', '<img src="http://localhost/api/profile/notice/a.png" alt="">'],
     ['a picture path without a leading slash', '<img src="profile/a.png" alt="">', '<img src="http://localhost/api/profile/a.png" alt="">'],
     ['a web link', '<a href="https://example.com/rules">规则</a>', '<a href="https://example.com/rules">规则</a>'],
@@ -25,6 +25,9 @@ describe('announcement HTML', () => {
     ['a script link', '<a href="javascript:alert(1)">点</a>', '<a>点</a>'],
     ['a data link', '<a href="data:text/html,<script>alert(1)</script>">点</a>', '<a>点</a>'],
     ['a protocol-relative picture', '<img src="//evil.example/a.png">', ''],
+    ['another site\'s picture', '<p>a</p><img src="https://img.example/a.png" alt="图">', '<p>a</p>'],
+    ['a picture of another port or scheme', '<img src="http://localhost:8081/a.png"><img src="https://localhost/a.png">', ''],
+    ['a base address', '<base href="https://evil.example/"><img src="a.png" alt="">', '<img src="http://localhost/api/a.png" alt="">'],
     ['a data picture', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', ''],
     ['a script picture', '<img src="javascript:alert(1)">', ''],
     ['frames and objects', '<iframe src="https://evil.example"></iframe><object data="x"></object><embed src="x">', ''],
@@ -47,7 +50,9 @@ describe('announcement HTML', () => {
 
 describe('picture addresses', () => {
   it.each([
-    ['https://img.example/a.png', 'https://img.example/a.png'],
+    ['https://srv.example/files/a.png', 'https://srv.example/files/a.png'],
+    ['https://img.example/a.png', null],
+    ['http://srv.example/a.png', null],
     ['/profile/a.png', 'https://srv.example/api/profile/a.png'],
     ['a.png', 'https://srv.example/api/a.png'],
     ['//evil.example/a.png', null],
@@ -66,6 +71,9 @@ describe('inline code removed before parsing', () => {
     ['<img/onerror="a()"src=x>', '<img/src=x>'],
     ['<p style="color:red">t</p>', '<p >t</p>'],
     ['<STYLE>p{}</STYLE><Script>x()</Script>ok', 'ok'],
+    ['a<base href="https://evil.example/">b<BASE target=_top', 'ab'],
+    ['a<math><mtext><table><mglyph><style><img src=x onerror=a()></math>b', 'ab'],
+    ['a<MATH><mi>never closed<img src=x>', 'a'],
   ])('%s', (html, expected) => {
     expect(withoutInlineCode(html)).toBe(expected)
   })

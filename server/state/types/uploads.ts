@@ -6,6 +6,8 @@ export interface UploadRecord {
   userId: number
   /** Milliseconds since 1970. */
   uploadedAt: number
+  /** Bytes stored; absent in records kept before sizes were. */
+  size?: number
 }
 
 export interface UploadsState {

@@ -11,11 +11,17 @@ import { answerDialog, chooseArea, openDialog, tapText, typeInto, waitFor } from
 let phone: Phone
 let server: BuiltApp
 let printed: string[]
+/** The id of the captcha the screen fetched last. */
+let captchaUuid: string
 beforeEach(async () => {
   printed = []
   server = await buildApp({ print: (line) => printed.push(line) })
   phone = await freshPhone()
-  routeHttpToServer(phone.fake, server.app)
+  captchaUuid = ''
+  routeHttpToServer(phone.fake, server.app, (request, response) => {
+    const body = response.body as { uuid?: unknown } | undefined
+    if (request.url.includes('/apiCaptchaImage') && typeof body?.uuid === 'string') captchaUuid = body.uuid
+  })
   routeUploadsToServer(phone.fake, server.app)
 })
 
@@ -51,7 +57,10 @@ describe('account journeys on the stand-in server', () => {
     await typeInto(wrapper, '请输入用户昵称', '新用户')
     await typeInto(wrapper, '请输入手机号(作为登录账号)', '13900001111')
     await typeInto(wrapper, '请输入密码', 'abc12345')
+    await waitFor(() => captchaUuid !== '', 'the captcha')
+    await typeInto(wrapper, '请输入图形验证码', server.peek.captchaAnswer(captchaUuid) ?? '')
     await tapText(wrapper, '获取验证码')
+    await waitFor(() => printed.some((l) => l.startsWith('[sms] 13900001111 ')), 'the SMS code')
     await typeInto(wrapper, '请输入手机号验证码', smsCodeFor('13900001111'))
     await tapText(wrapper, '请选择省市区')
     await chooseArea(wrapper, ['广东省', '深圳市', '南山区'])
@@ -96,7 +105,8 @@ describe('account journeys on the stand-in server', () => {
     await tapText(page.wrapper, '保存')
 
     const saved = server.state.users.find((u) => u.userId === userId)!
-    expect(saved.address).toBe('科技园一路8号')
+    // The server checks the avatar's file on disk before it saves.
+    await waitFor(() => saved.address === '科技园一路8号', 'the saved profile')
     expect(saved.avatar).not.toBe('')
     expect(page.wrapper.find('.avatar-img').attributes('src')).toBe('http://localhost/api' + saved.avatar)
   })

@@ -18,11 +18,12 @@ const AREA_TREE = [
 const HINT = '密码必须包含英文字母以及数字两种，长度8-16位'
 
 let phone: Phone
+const SEND_CODE = 'GET /sendPhoneNumber/13800000099?uuid=captcha-7&code=4821'
 
 beforeEach(async () => {
   phone = await freshPhone({
     'GET /apisystem/area/loginGetTree': { code: 200, data: AREA_TREE },
-    'GET /sendPhoneNumber/13800000099': { code: 200 },
+    'GET /sendPhoneNumber/13800000099?uuid=captcha-7&code=4821': { code: 200 },
     'POST /register': { code: 200, msg: '注册成功' },
     'GET /apiCaptchaImage': { code: 200, captchaEnabled: true, img: 'R0lG', uuid: 'captcha-7' },
   })
@@ -113,18 +114,55 @@ describe('SMS code', () => {
     expect(phone.sent.filter((r) => r.path.startsWith('/sendPhoneNumber'))).toHaveLength(0)
   })
 
-  it('sends the registration code, counts down and refuses a second request meanwhile', async () => {
+  it('sends the registration code with the captcha answer, counts down and refuses a second request meanwhile', async () => {
     const page = await openRegister()
     await typeInto(page.wrapper, '请输入手机号(作为登录账号)', '13800000099')
+    await typeInto(page.wrapper, '请输入图形验证码', '4821')
     await tapText(page.wrapper, '获取验证码')
-    expect(phone.sentTo('GET /sendPhoneNumber/13800000099')).toHaveLength(1)
+    expect(phone.sentTo(SEND_CODE)).toHaveLength(1)
     expect(page.wrapper.find('.sms-button').text()).toBe('获取验证码(60)')
+    // The picture is used up: a fresh one is fetched and its answer box emptied.
+    expect(phone.sentTo('GET /apiCaptchaImage')).toHaveLength(2)
+    expect(inputValue(page.wrapper, '请输入图形验证码')).toBe('')
 
     const toast = vi.spyOn(modal, 'showToast')
     await page.wrapper.find('.sms-button').trigger('click')
     await flush()
     expect(toast).toHaveBeenCalledWith('验证码已发送')
+    expect(phone.sentTo(SEND_CODE)).toHaveLength(1)
+  })
+
+  it('asks for the captcha answer first, without starting the countdown', async () => {
+    const page = await openRegister()
+    await typeInto(page.wrapper, '请输入手机号(作为登录账号)', '13800000099')
+    const toast = vi.spyOn(modal, 'showToast')
+    await tapText(page.wrapper, '获取验证码')
+    expect(toast).toHaveBeenCalledWith('请输入图形验证码')
+    expect(phone.sent.filter((r) => r.path.startsWith('/sendPhoneNumber'))).toHaveLength(0)
+    expect(page.wrapper.find('.sms-button').text()).toBe('获取验证码')
+  })
+
+  it('lets the user try again at once with a fresh captcha when the server refuses the answer', async () => {
+    phone.answer(SEND_CODE, { code: 500, msg: '验证码错误' })
+    const page = await openRegister()
+    await typeInto(page.wrapper, '请输入手机号(作为登录账号)', '13800000099')
+    await typeInto(page.wrapper, '请输入图形验证码', '4821')
+    await tapText(page.wrapper, '获取验证码')
+    await flush()
+    expect(phone.toastShown()).toBe('验证码错误')
+    expect(page.wrapper.find('.sms-button').text()).toBe('获取验证码')
+    expect(phone.sentTo('GET /apiCaptchaImage')).toHaveLength(2)
+  })
+
+  it('shows no captcha row and sends no answer while the server wants none', async () => {
+    phone.answer('GET /apiCaptchaImage', { code: 200, captchaEnabled: false })
+    phone.answer('GET /sendPhoneNumber/13800000099', { code: 200 })
+    const page = await openRegister()
+    expect(page.wrapper.find('input[placeholder="请输入图形验证码"]').exists()).toBe(false)
+    await typeInto(page.wrapper, '请输入手机号(作为登录账号)', '13800000099')
+    await tapText(page.wrapper, '获取验证码')
     expect(phone.sentTo('GET /sendPhoneNumber/13800000099')).toHaveLength(1)
+    expect(page.wrapper.find('.sms-button').text()).toBe('获取验证码(60)')
   })
 
   it('stops the countdown when the screen is left', async () => {
@@ -135,6 +173,7 @@ describe('SMS code', () => {
     try {
       const page = await openRegister()
       await typeInto(page.wrapper, '请输入手机号(作为登录账号)', '13800000099')
+      await typeInto(page.wrapper, '请输入图形验证码', '4821')
       await tapText(page.wrapper, '获取验证码')
       const index = started.mock.calls.findIndex((call) => call[1] === 1000)
       expect(index).toBeGreaterThanOrEqual(0)
@@ -172,7 +211,7 @@ describe('submitting', () => {
       confirmPassword: '',
       code: '',
       msgCode: '123456',
-      uuid: '',
+      uuid: 'captcha-7',
       provinceName: '广东省',
       cityName: '深圳市',
       districtName: '南山区',
@@ -193,7 +232,7 @@ describe('submitting', () => {
     expect(page.wrapper.find('.area-text').text()).toBe('广东省/深圳市/南山区')
   })
 
-  it('after a failed registration keeps the message up, fetches a captcha and allows another attempt carrying its id', async () => {
+  it('after a failed registration keeps the message up, fetches a fresh captcha and allows another attempt carrying its id', async () => {
     phone.answer('POST /register', { code: 500, msg: '该手机号已注册' })
     const page = await openRegister()
     await fill(page, complete)
@@ -201,7 +240,8 @@ describe('submitting', () => {
     expect(phone.toastShown()).toBe('该手机号已注册')
     expect(phone.loadingShown()).toBe(false)
     expect(openDialog()).toBeNull()
-    expect(phone.sentTo('GET /apiCaptchaImage')).toHaveLength(1)
+    // One when the screen opened, one after the failure.
+    expect(phone.sentTo('GET /apiCaptchaImage')).toHaveLength(2)
 
     await tapText(page.wrapper, '注册')
     const sent = phone.sentTo('POST /register')
