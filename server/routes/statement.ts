@@ -27,7 +27,7 @@ const RANKINGS: readonly [path: string, ranking: typeof personRanking, measure: 
 /** The figures are members only, as the workbench shows them: a non-member of the same company included. */
 function memberOf(request: FastifyRequest, ctx: ServerContext): UserRecord {
   const user = currentUser(request, ctx)
-  if (!isMember(user, ctx.now())) throw new ApiError(STATEMENT_MEMBERS_ONLY, { code: MEMBERS_ONLY_CODE, status: 403 })
+  if (!isMember(ctx.state, user, ctx.now())) throw new ApiError(STATEMENT_MEMBERS_ONLY, { code: MEMBERS_ONLY_CODE, status: 403 })
   return user
 }
 

@@ -53,11 +53,10 @@ function ownLead(userId: number): number {
 describe('the figures are members only', () => {
   const PATHS = ['getHtPriceR', 'getHtNumR', 'getGjNumR', 'getHtPrice', 'getHtNum', 'getGjNum', 'salesPresentations', 'Statistics']
 
-  it.each(PATHS)('%s answers 602 to a non-member of the same company, and to a lapsed member', async (path) => {
-    const vipCompany = server.state.users.find((u) => u.userId === VIP_ID)?.companyId
-    const colleague = server.state.users.find((u) => u.companyId === vipCompany && u.vipId === null && u.status === '0')
-    if (!colleague) throw new Error('the seed holds no non-member colleague')
-    for (const token of [await signIn(server, colleague.userName), await signIn(server, LAPSED)]) {
+  // Staff of a member company read its plan, so the non-members here are a user without one and
+  // a lapsed member.
+  it.each(PATHS)('%s answers 602 to a non-member and to a lapsed member', async (path) => {
+    for (const token of [await signIn(server, REGULAR), await signIn(server, LAPSED)]) {
       const res = await get(server, `/api/api/statement/${path}?timeType=1&type=1`, token)
       expect(res.statusCode).toBe(403)
       expect(envelope(res)).toEqual({ code: 602, msg: '工作台统计仅对VIP会员开放，请先开通VIP会员' })
