@@ -127,7 +127,7 @@ describe('a stage case', () => {
           if (armed) {
             armed = false
             setTimeout(() => {
-              document.querySelector('section.page-layer:not(.page-layer--hidden) main')?.insertAdjacentHTML('afterbegin', '<div class="van-loading" style="width:20px;height:20px">加载中</div>')
+              document.querySelector('section.page-layer:not(.page-layer--hidden) main')?.insertAdjacentHTML('afterbegin', '<div class="van-list__loading">加载中...</div>')
               throw new Error('late boom')
             }, 1500)
           }
@@ -140,7 +140,7 @@ describe('a stage case', () => {
   it('reports an error thrown 1.5 s after the answer and the indicator it left up', async () => {
     const screen = { route: 'pages/login', account: 'guest' as const, query: {}, richText: undefined, reveal: undefined }
     const found = await loadCase(harness(), screen, failsLate)
-    expect({ errors: found.errors, stuck: found.stuck, blocked: found.blocked }).toEqual({ errors: ['late boom'], stuck: ['van-loading: 加载中'], blocked: [] })
+    expect({ errors: found.errors, stuck: found.stuck, blocked: found.blocked }).toEqual({ errors: ['late boom'], stuck: ['van-list__loading: 加载中...'], blocked: [] })
   })
 
   it('reports typed input that a failed submit wiped', async () => {
@@ -175,13 +175,17 @@ describe("the page's quiet", () => {
     await page.goto(`${h.baseUrl}/`)
     await page.evaluate(() => {
       const seen = window as unknown as { qvLate?: string }
-      setTimeout(() => void fetch('/api/apisystem/slogan/listAll').then(() => (seen.qvLate = 'answered')), 800)
+      setTimeout(async () => {
+        const answer = await fetch('/api/apisystem/slogan/listAll')
+        await answer.text()
+        seen.qvLate = `answered ${answer.status}`
+      }, 800)
       // A request's own time-out and a countdown: neither is work the screen still owes.
       setTimeout(() => undefined, 60_000)
       setInterval(() => undefined, 100)
     })
     expect(await pageQuiet(page, tracker, { limitMs: 10_000 })).toBe(true)
-    expect(await page.evaluate(() => (window as unknown as { qvLate?: string }).qvLate)).toBe('answered')
+    expect(await page.evaluate(() => (window as unknown as { qvLate?: string }).qvLate)).toBe('answered 200')
   })
 
   it('does not count a cleared timer, and gives up on a page that never rests', async () => {
