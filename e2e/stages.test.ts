@@ -175,11 +175,12 @@ describe("the page's quiet", () => {
     await page.goto(`${h.baseUrl}/`)
     await page.evaluate(() => {
       const seen = window as unknown as { qvLate?: string }
-      setTimeout(async () => {
+      const late = async (): Promise<void> => {
         const answer = await fetch('/api/apisystem/slogan/listAll')
         await answer.text()
         seen.qvLate = `answered ${answer.status}`
-      }, 800)
+      }
+      setTimeout(() => void late(), 800)
       // A request's own time-out and a countdown: neither is work the screen still owes.
       setTimeout(() => undefined, 60_000)
       setInterval(() => undefined, 100)
