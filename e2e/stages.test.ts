@@ -195,7 +195,7 @@ describe("the page's quiet", () => {
     await watchTimers(page)
     const tracker = trackApi(page)
     await page.goto(`${h.baseUrl}/`)
-    await page.evaluate(() => clearTimeout(setTimeout(() => undefined, 4000)))
+    await page.evaluate(() => clearTimeout(setTimeout(() => undefined, 1500)))
     expect(await pageQuiet(page, tracker, { limitMs: 3000 })).toBe(true)
     await page.evaluate(() => {
       const again = (): void => void setTimeout(again, 50)

@@ -61,17 +61,18 @@ export function trackApi(page: Page): ApiTracker {
 }
 
 /**
- * Timers longer than this are left out of the page's quiet: the requests' own time-outs and a
- * saved picture's link release (10 s and more) are not work the screen still has to do. The
- * app's short ones (a toast's 2 s, the step back 1 s after a purchase, transitions) count.
+ * Timers this long or longer are left out of the page's quiet: a toast's 2 s on screen (its
+ * text is judged while it shows), a saved picture's link release, the requests' own time-outs.
+ * None of them does work the screen still owes; the app's shorter ones (the step back 1 s after
+ * a purchase, a picker's grace, transitions) count.
  */
-export const LONG_TIMER_MS = 5000
+export const LONG_TIMER_MS = 2000
 
 const TIMERS_BINDING = '__qvPendingTimers'
 
 /**
- * Counts the page's pending one-shot timers of at most `longMs`, from before its own code runs.
- * Intervals are left out: they tick for as long as a countdown shows.
+ * Counts the page's pending one-shot timers shorter than `longMs`, from before its own code
+ * runs. Intervals are left out: they tick for as long as a countdown shows.
  */
 function countTimers({ binding, longMs }: { binding: string; longMs: number }): void {
   const pending = new Set<number>()
@@ -80,7 +81,7 @@ function countTimers({ binding, longMs }: { binding: string; longMs: number }): 
   const clear = window.clearTimeout.bind(window)
   const wrapped = (handler: TimerHandler, delay?: number, ...args: unknown[]): number => {
     const ms = Number(delay) || 0
-    if (typeof handler !== 'function' || ms > longMs) return set(handler, delay, ...args)
+    if (typeof handler !== 'function' || ms >= longMs) return set(handler, delay, ...args)
     const id = set(
       (...given: unknown[]) => {
         pending.delete(id)
