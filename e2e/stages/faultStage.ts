@@ -12,7 +12,7 @@ import { screensOf } from './screens.ts'
 import { writeTablePart, type TableName } from './tableParts.ts'
 
 /** How many shards each table is cut into; e2e/faults/ holds one file per shard. */
-export const FAULT_SHARDS: Readonly<Record<TableName, number>> = { 'faults-load': 4, 'faults-forms': 3 }
+export const FAULT_SHARDS: Readonly<Record<TableName, number>> = { 'faults-load': 8, 'faults-forms': 4 }
 
 export const FORM_FAULTS: readonly FormFault[] = [
   ...REQUEST_FAULTS,
@@ -65,7 +65,7 @@ export function screenShard(shard: number): void {
         ...cases.flatMap((each, i) => (results[i] ? describeFindings(`${each.screen.route} ${each.fault.name}`, results[i]) : [])),
       ]
       expect(problems).toEqual([])
-      expect(screens.length).toBeGreaterThan(0)
+      expect(live.length).toBeGreaterThan(0)
       expect([...clean, ...results].reduce((sum, found) => sum + problemCount(found), 0)).toBe(0)
     })
   })
