@@ -152,7 +152,7 @@ export async function pageQuiet(page: Page, tracker: ApiTracker, options: QuietO
       if (indicators?.length === 0 || (indicators !== null && now - restingSince >= indicatorMs)) return true
     }
     if (now > deadline) return false
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await new Promise((resolve) => setTimeout(resolve, 100))
   }
 }
 
