@@ -3,6 +3,7 @@ import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
+import { availableParallelism } from 'node:os'
 import { vantPerFileResolver } from './build/vantResolver.ts'
 import { iconFontAsFile } from './build/iconFont.ts'
 import { iconInHtml } from './build/iconInHtml.ts'
@@ -11,6 +12,7 @@ import { pageFilesInHtml } from './build/pageFiles.ts'
 import { precompress } from './build/precompress.ts'
 import { eagerCompileHints } from './build/compileHints.ts'
 import { apiRoot, firstRequestsInHtml } from './build/firstRequests.ts'
+import { LongFilesFirst } from './e2e/sequencer.ts'
 
 // Every cold start opens one of these (the entry page, then login): their code goes with the core.
 const SIGN_IN_PAGES = ['src/pages/welcome/index.vue', 'src/pages/login/index.vue']
@@ -21,6 +23,9 @@ const landing = landingChunks(SIGN_IN_PAGES, { core: 'app' })
 const SIGN_IN_FIRST_REQUESTS = ['/apisystem/slogan/listAll', '/apiCaptchaImage']
 const DEFAULT_API_ROOT = '/api'
 const projectRoot = fileURLToPath(new URL('.', import.meta.url))
+// Browser test files at once. Each runs its own server and its own Chromium, which together keep
+// about two cores busy; E2E_WORKERS overrides.
+const E2E_WORKERS = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2))
 
 export default defineConfig(({ command, mode }) => ({
   plugins: [
@@ -47,6 +52,7 @@ export default defineConfig(({ command, mode }) => ({
     rolldownOptions: { output: { codeSplitting: { groups: landing.groups } } },
   },
   test: {
+    sequence: { sequencer: LongFilesFirst },
     projects: [
       {
         extends: true,
@@ -68,7 +74,8 @@ export default defineConfig(({ command, mode }) => ({
           include: ['e2e/**/*.test.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,
-          fileParallelism: false,
+          maxWorkers: E2E_WORKERS,
+          globalSetup: ['e2e/globalSetup.ts'],
         },
       },
     ],

@@ -1,13 +1,19 @@
 // The stages' own instruments, on small pages: a stage that reports 0 is worth something only
 // if each counter does see what it counts.
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { HOSTILE_CANARY_PATH, HOSTILE_SENTINEL_CALL } from '../server/state/seed/hostileTexts.ts'
 import { formCase, loadCase } from './stages/faultCases.ts'
+import { FAULT_SHARDS, shareOf } from './stages/faultStage.ts'
 import { wrongShape, type RequestFault, type StorageFault } from './stages/faults.ts'
 import { FORMS } from './stages/forms.ts'
-import { brokenValueLines, visibleIndicators, watchSentinels, widerThanScreen } from './stages/probe.ts'
+import { brokenValueLines, pageQuiet, trackApi, visibleIndicators, watchSentinels, watchTimers, widerThanScreen } from './stages/probe.ts'
 import { disallowedMarkup } from './stages/richText.ts'
 import { formatTable } from './stages/run.ts'
+import { joinTable, readTableParts, writeTablePart } from './stages/tableParts.ts'
+import { repoRoot } from './paths.ts'
 import { appRoutes, isPlaceholder, SCREEN_SETUP } from './stages/screens.ts'
 import { useHarness } from './useHarness.ts'
 
@@ -107,6 +113,36 @@ describe('a stage case', () => {
     expect({ errors: found.errors, stuck: found.stuck.length, broken: found.broken }).toEqual({ errors: ['boom'], stuck: 1, broken: ['余额：undefined'] })
   })
 
+  // As a screen would that throws and leaves its spinner up some time after its first answer:
+  // the case waits out the screen's own timer, not a fixed time after the answer.
+  const failsLate: StorageFault = {
+    kind: 'storage',
+    name: 'fails 1.5 s after the answer',
+    spoil: async (page) => {
+      await page.addInitScript(() => {
+        const realFetch = window.fetch.bind(window)
+        let armed = true
+        window.fetch = async (...args: Parameters<typeof fetch>) => {
+          const answer = await realFetch(...args)
+          if (armed) {
+            armed = false
+            setTimeout(() => {
+              document.querySelector('section.page-layer:not(.page-layer--hidden) main')?.insertAdjacentHTML('afterbegin', '<div class="van-list__loading">加载中...</div>')
+              throw new Error('late boom')
+            }, 1500)
+          }
+          return answer
+        }
+      })
+    },
+  }
+
+  it('reports an error thrown 1.5 s after the answer and the indicator it left up', async () => {
+    const screen = { route: 'pages/login', account: 'guest' as const, query: {}, richText: undefined, reveal: undefined }
+    const found = await loadCase(harness(), screen, failsLate)
+    expect({ errors: found.errors, stuck: found.stuck, blocked: found.blocked }).toEqual({ errors: ['late boom'], stuck: ['van-list__loading: 加载中...'], blocked: [] })
+  })
+
   it('reports typed input that a failed submit wiped', async () => {
     const wipes: RequestFault = {
       kind: 'request',
@@ -127,6 +163,84 @@ describe('a stage case', () => {
     const found = await formCase(harness(), forget, wipes)
     expect(found.lost).toEqual(['请输入手机号: "13800000002" became ""'])
     expect(found.duplicates).toBe(0)
+  })
+})
+
+describe("the page's quiet", () => {
+  it('waits for a short timer of the page and its request, not for long timers or intervals', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await watchTimers(page)
+    const tracker = trackApi(page)
+    await page.goto(`${h.baseUrl}/`)
+    await page.evaluate(() => {
+      const seen = window as unknown as { qvLate?: string }
+      const late = async (): Promise<void> => {
+        const answer = await fetch('/api/apisystem/slogan/listAll')
+        await answer.text()
+        seen.qvLate = `answered ${answer.status}`
+      }
+      setTimeout(() => void late(), 800)
+      // A request's own time-out and a countdown: neither is work the screen still owes.
+      setTimeout(() => undefined, 60_000)
+      setInterval(() => undefined, 100)
+    })
+    expect(await pageQuiet(page, tracker, { limitMs: 10_000 })).toBe(true)
+    expect(await page.evaluate(() => (window as unknown as { qvLate?: string }).qvLate)).toBe('answered 200')
+  })
+
+  it('does not count a cleared timer, and gives up on a page that never rests', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await watchTimers(page)
+    const tracker = trackApi(page)
+    await page.goto(`${h.baseUrl}/`)
+    await page.evaluate(() => clearTimeout(setTimeout(() => undefined, 1500)))
+    expect(await pageQuiet(page, tracker, { limitMs: 3000 })).toBe(true)
+    await page.evaluate(() => {
+      const again = (): void => void setTimeout(again, 50)
+      again()
+    })
+    expect(await pageQuiet(page, tracker, { limitMs: 1000 })).toBe(false)
+  })
+})
+
+describe('the fault stage shards', () => {
+  it('give every screen and form to exactly one shard', () => {
+    for (const of of [1, 3, 4]) {
+      const shares = Array.from({ length: of }, (_, i) => shareOf(41, i + 1, of))
+      expect(shares.flat().sort((a, b) => a - b)).toEqual(Array.from({ length: 41 }, (_, i) => i))
+    }
+    expect(() => shareOf(5, 0, 3)).toThrow()
+  })
+
+  it('each have their file in e2e/faults/', () => {
+    const files = readdirSync(path.join(repoRoot, 'e2e', 'faults')).sort()
+    const expected = [
+      ...Array.from({ length: FAULT_SHARDS['faults-forms'] }, (_, i) => `forms-${i + 1}.test.ts`),
+      ...Array.from({ length: FAULT_SHARDS['faults-load'] }, (_, i) => `screens-${i + 1}.test.ts`),
+    ]
+    expect(files).toEqual(expected)
+  })
+
+  it('join into one table listing every row, those of a shard not run marked so', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'quorvane-parts-'))
+    try {
+      const allRows = ['pages/a', 'pages/b', 'pages/c']
+      writeTablePart('faults-load', { shard: 1, of: 3, allRows, columns: ['clean', 'offline'], rows: [{ at: 0, name: 'pages/a', cells: ['0', '0'] }] }, dir)
+      writeTablePart('faults-load', { shard: 3, of: 3, allRows, columns: ['clean', 'offline'], rows: [{ at: 2, name: 'pages/c', cells: ['0', 'E1'] }] }, dir)
+      expect(joinTable('faults-load', readTableParts('faults-load', dir))?.split('\n').slice(1)).toEqual([
+        'screen  | clean   | offline',
+        '------- | ------- | -------',
+        'pages/a | 0       | 0      ',
+        'pages/b | not run | not run',
+        'pages/c | 0       | E1     ',
+      ])
+      expect(joinTable('faults-load', readTableParts('faults-load', dir))?.split('\n')[0]).toMatch(/shards 2 of 3 not run$/)
+      expect(joinTable('faults-forms', readTableParts('faults-forms', dir))).toBeNull()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
 

@@ -1,17 +1,17 @@
 // One case of the fault stage: a screen loaded, or a form submitted, under one fault, and what
-// went wrong in it: uncaught page errors, indicators still up 2 s after the answer, broken
-// values on the screen, typed input lost, and operations sent more than once.
+// went wrong in it: uncaught page errors, indicators still up once the page has come to rest,
+// broken values on the screen, typed input lost, and operations sent more than once.
 import type { Page, Route } from 'playwright-core'
 import { activeLayer, openRoute, waitForLayer } from '../flows.ts'
 import type { Harness } from '../harness.ts'
 import type { LoadFault, RequestFault } from './faults.ts'
 import type { FormEntry } from './forms.ts'
-import { brokenValueLines, trackApi, visibleIndicators, type ApiTracker } from './probe.ts'
+import { brokenValueLines, pageQuiet, trackApi, visibleIndicators, watchTimers, type ApiTracker } from './probe.ts'
 import { pageAs, withPage } from './run.ts'
 import { addressOf, isPlaceholder, type Screen } from './screens.ts'
 
-/** The wait after the last answer before indicators count as stuck. */
-export const SETTLE_MS = 2000
+/** The longest a case waits for the page to come to rest before it counts as not run. */
+const REST_LIMIT_MS = 40_000
 
 export interface Findings {
   errors: string[]
@@ -60,7 +60,7 @@ export function describeFindings(name: string, findings: Findings): string[] {
 }
 
 async function observe(h: Harness, page: Page, tracker: ApiTracker, findings: Findings): Promise<void> {
-  if (!(await tracker.quiet(SETTLE_MS, 40_000))) findings.blocked.push('requests still open after 40 s')
+  if (!(await pageQuiet(page, tracker, { limitMs: REST_LIMIT_MS }))) findings.blocked.push(`requests or timers still open after ${REST_LIMIT_MS / 1000} s`)
   findings.stuck.push(...(await visibleIndicators(page)))
   findings.broken.push(...(await brokenValueLines(page)))
   findings.errors.push(...h.pageErrors(page).map((error) => error.message))
@@ -74,6 +74,7 @@ export function loadCase(h: Harness, screen: Screen, fault: LoadFault | null): P
     () => pageAs(h, screen.account),
     async (page) => {
       const findings = none()
+      await watchTimers(page)
       const tracker = trackApi(page)
       if (fault?.kind === 'request') await page.route(`${h.baseUrl}/**`, (route) => (isApi(route) ? fault.answer(route) : route.fallback()))
       if (fault?.kind === 'storage') {
@@ -102,6 +103,7 @@ export function formCase(h: Harness, form: FormEntry, fault: FormFault): Promise
     () => pageAs(h, form.account),
     async (page) => {
       const findings = none()
+      await watchTimers(page)
       const tracker = trackApi(page)
       await openRoute(h, page, form.address?.(h) ?? `/${form.route}`)
       const layer = await waitForLayer(page, form.route)

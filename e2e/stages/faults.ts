@@ -3,8 +3,12 @@
 // the phone before it starts.
 import type { Page, Route } from 'playwright-core'
 
-/** How long the time-out fault holds a request before it fails as timed out. */
-export const FAULT_TIMEOUT_MS = 10_000
+/**
+ * How long the time-out fault holds a request before it fails as timed out. The app's own
+ * time-outs are longer (5 s for a sign-out, a minute elsewhere), so to the app it is an abort
+ * of a request still on its way either way.
+ */
+export const FAULT_TIMEOUT_MS = 2500
 
 export interface RequestFault {
   kind: 'request'

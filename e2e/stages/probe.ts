@@ -12,20 +12,35 @@ export interface ApiTracker {
    * (or failure), at most `limitMs`; answers whether it became quiet.
    */
   quiet(quietMs: number, limitMs?: number): Promise<boolean>
+  /** Requests of the page to its own origin still open (the app's calls, its code, its pictures). */
+  open(): number
+  /** Date.now() of the last request to the origin sent or settled. */
+  lastActivity(): number
 }
 
 export function trackApi(page: Page): ApiTracker {
   const sent: { path: string; method: string }[] = []
-  const open = new Set<Request>()
+  const apiOpen = new Set<Request>()
+  const originOpen = new Set<Request>()
   let lastSettled = Date.now()
+  let lastActivity = Date.now()
   const isApp = (request: Request): boolean => new URL(request.url()).pathname.startsWith('/api/')
+  const isOwn = (request: Request): boolean => {
+    const at = page.url()
+    return at.startsWith('http') && new URL(request.url()).origin === new URL(at).origin
+  }
   page.on('request', (request) => {
+    if (isOwn(request)) {
+      originOpen.add(request)
+      lastActivity = Date.now()
+    }
     if (!isApp(request)) return
     sent.push({ path: new URL(request.url()).pathname, method: request.method() })
-    open.add(request)
+    apiOpen.add(request)
   })
   const settled = (request: Request): void => {
-    if (!open.delete(request)) return
+    if (originOpen.delete(request)) lastActivity = Date.now()
+    if (!apiOpen.delete(request)) return
     lastSettled = Date.now()
   }
   page.on('requestfinished', settled)
@@ -35,11 +50,109 @@ export function trackApi(page: Page): ApiTracker {
     async quiet(quietMs, limitMs = 30_000) {
       const deadline = Date.now() + limitMs
       for (;;) {
-        if (open.size === 0 && Date.now() - lastSettled >= quietMs) return true
+        if (apiOpen.size === 0 && Date.now() - lastSettled >= quietMs) return true
         if (Date.now() > deadline || page.isClosed()) return false
         await new Promise((resolve) => setTimeout(resolve, 100))
       }
     },
+    open: () => originOpen.size,
+    lastActivity: () => lastActivity,
+  }
+}
+
+/**
+ * Timers this long or longer are left out of the page's quiet: a toast's 2 s on screen (its
+ * text is judged while it shows), a saved picture's link release, the requests' own time-outs.
+ * None of them does work the screen still owes; the app's shorter ones (the step back 1 s after
+ * a purchase, a picker's grace, transitions) count.
+ */
+export const LONG_TIMER_MS = 2000
+
+const TIMERS_BINDING = '__qvPendingTimers'
+
+/**
+ * Counts the page's pending one-shot timers shorter than `longMs`, from before its own code
+ * runs. Intervals are left out: they tick for as long as a countdown shows.
+ */
+function countTimers({ binding, longMs }: { binding: string; longMs: number }): void {
+  const pending = new Set<number>()
+  let lastFired = performance.now()
+  const set = window.setTimeout.bind(window)
+  const clear = window.clearTimeout.bind(window)
+  const wrapped = (handler: TimerHandler, delay?: number, ...args: unknown[]): number => {
+    const ms = Number(delay) || 0
+    if (typeof handler !== 'function' || ms >= longMs) return set(handler, delay, ...args)
+    const id = set(
+      (...given: unknown[]) => {
+        pending.delete(id)
+        lastFired = performance.now()
+        ;(handler as (...a: unknown[]) => void)(...given)
+      },
+      delay,
+      ...args,
+    )
+    pending.add(id)
+    return id
+  }
+  window.setTimeout = wrapped as typeof window.setTimeout
+  window.clearTimeout = ((id?: number) => {
+    if (id !== undefined) pending.delete(id)
+    clear(id)
+  }) as typeof window.clearTimeout
+  Object.defineProperty(window, binding, { value: () => ({ pending: pending.size, sinceFired: performance.now() - lastFired }) })
+}
+
+/** Installs the timer count on every document the page opens from now on. */
+export async function watchTimers(page: Page): Promise<void> {
+  await page.addInitScript(countTimers, { binding: TIMERS_BINDING, longMs: LONG_TIMER_MS })
+}
+
+interface TimerState {
+  pending: number
+  sinceFired: number
+}
+
+async function timerState(page: Page): Promise<TimerState | null> {
+  return page
+    .evaluate((binding) => {
+      const read = (window as unknown as Record<string, (() => TimerState) | undefined>)[binding]
+      return read ? read() : { pending: 0, sinceFired: Infinity }
+    }, TIMERS_BINDING)
+    .catch(() => null)
+}
+
+export interface QuietOptions {
+  /** How long nothing may have happened (no request, no timer fired). */
+  graceMs?: number
+  /** How long an indicator may stay up once all else is quiet: longer, and it is stuck. */
+  indicatorMs?: number
+  limitMs?: number
+}
+
+/**
+ * Waits for the page's own quiet: no request to its origin open, no short timer of its code
+ * pending (see `watchTimers`), `graceMs` since the last of either, and no indicator up (one
+ * still up `indicatorMs` into the quiet is left for the caller to report). Answers false when
+ * the page never came to rest within `limitMs`.
+ */
+export async function pageQuiet(page: Page, tracker: ApiTracker, options: QuietOptions = {}): Promise<boolean> {
+  const { graceMs = 300, indicatorMs = 500, limitMs = 40_000 } = options
+  const deadline = Date.now() + limitMs
+  let restingSince: number | undefined
+  for (;;) {
+    if (page.isClosed()) return false
+    const timers = await timerState(page)
+    const now = Date.now()
+    const busy =
+      timers === null || tracker.open() > 0 || timers.pending > 0 || now - tracker.lastActivity() < graceMs || timers.sinceFired < graceMs
+    if (busy) restingSince = undefined
+    else {
+      restingSince ??= now
+      const indicators = await visibleIndicators(page).catch(() => null)
+      if (indicators?.length === 0 || (indicators !== null && now - restingSince >= indicatorMs)) return true
+    }
+    if (now > deadline) return false
+    await new Promise((resolve) => setTimeout(resolve, 100))
   }
 }
 

@@ -1,6 +1,7 @@
 // Running a stage's cases: a few browser contexts at a time on the one browser, each case in a
 // context of its own (signed in afresh), and the screens × faults table the stage prints.
 import { mkdirSync, writeFileSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { openRoute, signIn } from '../flows.ts'
@@ -8,8 +9,11 @@ import type { Harness } from '../harness.ts'
 import { repoRoot } from '../paths.ts'
 import { ACCOUNT_PHONES, DEMO_PASSWORD, type Account } from './screens.ts'
 
-/** Contexts open at once; STAGE_WORKERS overrides. */
-export const STAGE_WORKERS = Number(process.env.STAGE_WORKERS) || 10
+/**
+ * Contexts a stage file keeps open at once; STAGE_WORKERS overrides. The stage's shards run side
+ * by side with the journeys, each on a browser of its own: a few contexts each fill the cores.
+ */
+export const STAGE_WORKERS = Number(process.env.STAGE_WORKERS) || Math.max(2, Math.ceil(availableParallelism() / 4))
 
 /** Runs `work` on every item, at most `workers` at a time; answers the results in item order. */
 export async function inPool<T, R>(items: readonly T[], workers: number, work: (item: T, index: number) => Promise<R>): Promise<R[]> {

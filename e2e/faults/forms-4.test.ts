@@ -1,0 +1,4 @@
+// Form shard 4 of the injected-fault stage (see e2e/stages/faultStage.ts).
+import { formShard } from '../stages/faultStage.ts'
+
+formShard(4)

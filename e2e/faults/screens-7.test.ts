@@ -1,0 +1,4 @@
+// Screen shard 7 of the injected-fault stage (see e2e/stages/faultStage.ts).
+import { screenShard } from '../stages/faultStage.ts'
+
+screenShard(7)
