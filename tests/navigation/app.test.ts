@@ -277,4 +277,24 @@ describe('pull-down refresh and reaching the bottom', () => {
     await scrollTo(1200)
     expect(hookLog.filter((h) => h === 'mine-order-index:reachBottom')).toHaveLength(2)
   })
+
+  it('tells the page again after its list grew, though the scroll went from the old bottom straight to the new one', async () => {
+    await open('/pages/mine/order/index')
+    const scroller = visibleLayer().find('.page-scroll')
+    const element = scroller.element as HTMLElement
+    expect(element.tabIndex).toBe(0)
+    const height = (value: number) => Object.defineProperty(element, 'scrollHeight', { configurable: true, value })
+    Object.defineProperty(element, 'clientHeight', { configurable: true, value: 800 })
+    const scrollTo = async (top: number) => {
+      element.scrollTop = top
+      await scroller.trigger('scroll')
+    }
+    height(2000)
+    await scrollTo(1200)
+    height(3000)
+    await scrollTo(2200)
+    expect(hookLog.filter((h) => h === 'mine-order-index:reachBottom')).toHaveLength(2)
+    await scrollTo(2190)
+    expect(hookLog.filter((h) => h === 'mine-order-index:reachBottom')).toHaveLength(2)
+  })
 })
