@@ -38,6 +38,8 @@ export interface Section {
   answer: <T extends Envelope>(call: Call<T>) => Promise<T | undefined>
   /** The same, telling a failure of the newest call from an answer dropped for a newer one. */
   outcome: <T extends Envelope>(call: Call<T>) => Promise<Outcome<T>>
+  /** For a call outside the envelope (a raw answer, a file): its value, failed when it rejects. */
+  settle: <T>(call: Call<T>) => Promise<Outcome<T>>
   /** Drops the answers of the calls under way. */
   drop: () => void
 }
@@ -45,14 +47,16 @@ export interface Section {
 /** The latest answer of the section wins; older ones arriving late are dropped. */
 export function latestWins(): Section {
   let newest = 0
-  async function outcome<T extends Envelope>(call: Call<T>): Promise<Outcome<T>> {
+  async function newestOf<T>(call: Call<T>, read: (call: Call<T>) => Promise<T | undefined>): Promise<Outcome<T>> {
     const mine = ++newest
-    const answer = await answerOf(call)
+    const answer = await read(call)
     if (mine !== newest) return { kind: 'dropped' }
-    return answer ? { kind: 'answered', answer } : { kind: 'failed' }
+    return answer === undefined ? { kind: 'failed' } : { kind: 'answered', answer }
   }
+  const outcome = <T extends Envelope>(call: Call<T>): Promise<Outcome<T>> => newestOf(call, answerOf)
   return {
     outcome,
+    settle: (call) => newestOf(call, (raw) => started(raw).catch(() => undefined)),
     async answer<T extends Envelope>(call: Call<T>): Promise<T | undefined> {
       const ended = await outcome(call)
       return ended.kind === 'answered' ? ended.answer : undefined

@@ -8,6 +8,7 @@ import { withLoading } from '@/utils/loading'
 import { modal, openDialog, toast } from '@/utils/modal'
 import type { InvitationLog, PosterRequest } from '@/types/ledger'
 import { COPIED_INSTEAD, INVITE_TITLE, isCancelled, looksLikePng, posterFileName, shareErrorText } from './shareTexts.ts'
+import { answerOf } from '@/utils/answer'
 
 /** The invitation screen's data and its four ways of passing the invitation on. */
 export function useInvitation() {
@@ -22,29 +23,23 @@ export function useInvitation() {
   const qrAddress = computed(() => (imageUrl.value ? settings.baseUrl + imageUrl.value : ''))
 
   function load(): void {
-    void getInviter({ createBy: store.name }).then(
-      (res) => {
-        if (res.code === 200) invitedList.value = Array.isArray(res.rows) ? res.rows : []
-      },
-      () => undefined,
-    )
-    void getUser(store.id).then(
-      (res) => {
-        const user = res.code === 200 ? res.data : undefined
-        if (!user || typeof user !== 'object') return
-        invitationCode.value = user.invitationCode ?? ''
-        imageUrl.value = user.wxCode ?? ''
-        labelQuery.value = {
-          userId: user.userId,
-          userName: user.userName,
-          nickName: user.nickName,
-          invitationCode: user.invitationCode,
-          companyName: user.companyName,
-          avatar: user.avatar,
-        }
-      },
-      () => undefined,
-    )
+    void answerOf(getInviter({ createBy: store.name })).then((res) => {
+      if (res) invitedList.value = Array.isArray(res.rows) ? res.rows : []
+    })
+    void answerOf(getUser(store.id)).then((res) => {
+      const user = res?.data
+      if (!user || typeof user !== 'object') return
+      invitationCode.value = user.invitationCode ?? ''
+      imageUrl.value = user.wxCode ?? ''
+      labelQuery.value = {
+        userId: user.userId,
+        userName: user.userName,
+        nickName: user.nickName,
+        invitationCode: user.invitationCode,
+        companyName: user.companyName,
+        avatar: user.avatar,
+      }
+    })
   }
 
   async function copyCode(): Promise<void> {
