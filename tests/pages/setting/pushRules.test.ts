@@ -86,6 +86,25 @@ describe('rule list', () => {
     expect(wrapper.findAll('[role="switch"]')[0]?.attributes('aria-checked')).toBe('true')
   })
 
+  it('keeps the selected tab\'s rules when the tab left behind answers late', async () => {
+    const late = heldAnswer({ code: 200, data: GROUPS })
+    const second = { ...own, pushId: 21, model: '2', pushName: '跟进提醒' }
+    phone.answerAll({
+      'GET /apisystem/push/listAll?model=1': late.answer,
+      'GET /apisystem/push/listAll?model=2': { code: 200, data: [GROUPS[0], GROUPS[1], { title: '自定义提醒', child: [second] }] },
+    })
+    const { wrapper, topAddress } = await phone.open('/pages/setting/notice')
+    await flush(2)
+    await wrapper.findAll('[role="tab"]')[1]?.trigger('click')
+    await flush(4)
+    late.release()
+    await flush(4)
+    expect(wrapper.findAll('article h3').map((title) => title.text())).toEqual(['新增商机提醒', '跟进提醒'])
+    await buttonNamed(wrapper, '设置')[1]?.trigger('click')
+    await flush()
+    expect(topAddress()).toBe('/pages/setting/addNotice?model=2&pushId=21&convention=3')
+  })
+
   it('opens the form of a rule with its model, id and convention', async () => {
     const { wrapper, topAddress } = await phone.open('/pages/setting/notice')
     await flush(4)
