@@ -200,6 +200,19 @@ describe('rule form', () => {
     expect(phone.toastShown()).toBe('编辑消息推送成功')
   })
 
+  it('keeps the stored recipients when the colleague list failed, and says the list could not be loaded', async () => {
+    phone.answer('GET /apisystem/user/ghMemberListAll', { code: 500, msg: '服务异常' })
+    const stored = { ...own, pushUser: '13,11', userList: [{ nickName: '张伟' }, { nickName: '王丽娟' }] }
+    phone.answer('GET /apisystem/push/listAll?model=2', { code: 200, data: [GROUPS[0], GROUPS[1], { title: '自定义提醒', child: [stored] }] })
+    const { wrapper } = await openForm({ model: '2', pushId: '9', convention: '3' })
+    await openLine(wrapper, '张伟,王丽娟')
+    expect(wrapper.text()).toContain('推送人员列表加载失败，已保留原有选择')
+    await buttonNamed(wrapper, '确定')[0]?.trigger('click')
+    await flush()
+    await save(wrapper)
+    expect(phone.sentTo('PUT /apisystem/push')[0]?.body).toMatchObject({ pushId: 9, pushUser: '13,11' })
+  })
+
   it('saves a provided rule with greyed rows and no time of its own', async () => {
     const { wrapper } = await openForm({ model: '2', pushId: '5', convention: '1' })
     expect(wrapper.find('input[placeholder="消息推送名称"]').attributes('disabled')).toBeDefined()
