@@ -24,7 +24,9 @@ describe('dial', () => {
     ['+86 (138) 0013-8000', 'tel:+8613800138000'],
     ['400"><img src=x onerror=alert(1)>', 'tel:4001'],
     ['138?body=hi&x=1', 'tel:1381'],
-  ])('opens only digits and + of %s', async (input, href) => {
+    ['0571-88886666,801', 'tel:057188886666,801'],
+    ['0571-88886666;801', 'tel:057188886666;801'],
+  ])('opens only digits, + and the pauses of %s', async (input, href) => {
     const hrefs = captureAnchorClicks()
     await browserDial(input)
     expect(hrefs).toEqual([href])
@@ -33,6 +35,7 @@ describe('dial', () => {
   it('rejects a number without digits and opens nothing', async () => {
     const hrefs = captureAnchorClicks()
     await expect(browserDial('客服')).rejects.toThrow()
+    await expect(browserDial(',;')).rejects.toThrow()
     expect(hrefs).toEqual([])
   })
 })
