@@ -156,7 +156,8 @@ export interface LeadTransfer {
 export interface LeadCollaboration {
   businessIds: string
   businessName?: string
-  xzrIds: string
+  /** The collaborators' user ids, as texts. */
+  xzrIds: string[]
   [field: string]: unknown
 }
 
