@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserDial } from '@/platform/browser/dial'
+import { browserShare } from '@/platform/browser/share'
 import { createLocalKeyValueStorage } from '@/platform/browser/keyValueStorage'
 import { codePath } from '@/platform/browser/scanCode'
 import { createSimulatedWechatPay } from '@/platform/browser/wechatPay'
@@ -134,5 +135,18 @@ describe('simulated pay sheet', () => {
     button('取消').click()
     await expect(result).resolves.toEqual({ ok: false, reason: 'cancelled' })
     expect(requests.filter((r) => r.method === 'POST')).toEqual([])
+  })
+})
+
+describe('share without a share sheet', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['the clipboard takes the text', () => Promise.resolve(), 'copied'],
+    ['neither the clipboard nor the older copy works', () => Promise.reject(new Error('denied')), 'unavailable'],
+  ])('answers %s with %s', async (_case, writeText, reason) => {
+    vi.stubGlobal('navigator', { clipboard: { writeText } })
+    document.execCommand = () => false
+    await expect(browserShare({ text: '邀请', url: 'http://x/' })).resolves.toEqual({ ok: false, reason })
   })
 })

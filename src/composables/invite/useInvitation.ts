@@ -7,7 +7,7 @@ import { useUserStore } from '@/store/user'
 import { withLoading } from '@/utils/loading'
 import { modal, openDialog, toast } from '@/utils/modal'
 import type { InvitationLog, PosterRequest } from '@/types/ledger'
-import { COPIED_INSTEAD, INVITE_TITLE, isCancelled, looksLikePng, posterFileName, shareErrorText } from './shareTexts.ts'
+import { COPIED_INSTEAD, COPY_FAILED_TITLE, INVITE_TITLE, copyByHandText, isCancelled, looksLikePng, posterFileName, shareErrorText } from './shareTexts.ts'
 import { answerOf } from '@/utils/answer'
 
 /** The invitation screen's data and its four ways of passing the invitation on. */
@@ -64,7 +64,8 @@ export function useInvitation() {
       const result = await bridge().share({ title: INVITE_TITLE, text: INVITE_TITLE, url: settings.shareUrl })
       if (result.ok) return
       if (result.reason === 'cancelled') toast('已取消分享')
-      else toast(COPIED_INSTEAD)
+      else if (result.reason === 'copied') toast(COPIED_INSTEAD)
+      else void openDialog({ title: COPY_FAILED_TITLE, message: copyByHandText(INVITE_TITLE, settings.shareUrl), confirm: '确定', cancel: '', showCancel: false })
     } catch (error) {
       shareFailed(error)
     }
