@@ -222,7 +222,7 @@ describe('tab bar', () => {
     expect(tabBar.list.map((item) => item.pagePath)).toEqual(['pages/index', 'pages/business', 'pages/setting', 'pages/mine'])
   })
 
-  it('relaunches the tab tapped and leaves the current tab alone', async () => {
+  it('opens the tab tapped, leaves the current tab alone, and keeps a tab left alive with its state until a relaunch', async () => {
     await open('/pages/index')
     await navigateTo('/pages/business/detail')
     await flush()
@@ -235,7 +235,22 @@ describe('tab bar', () => {
     await visibleLayer().findAll('.tab-bar__item')[3]!.trigger('click')
     await flush()
     expect(pageStack.value.map((e) => e.path)).toEqual(['pages/mine'])
+    expect(hookLog).not.toContain('index:unload')
+    expect(hookLog).toContain('index:hide')
+
+    const shows = hookLog.filter((h) => h === 'index:show').length
+    await visibleLayer().findAll('.tab-bar__item')[0]!.trigger('click')
+    await flush()
+    expect(pageStack.value.map((e) => e.path)).toEqual(['pages/index'])
+    expect(hookLog.filter((h) => h === 'index:load')).toHaveLength(1)
+    expect(hookLog.filter((h) => h === 'index:show')).toHaveLength(shows + 1)
+    expect(wrapper.findAll('[data-route="pages/mine"]')).toHaveLength(1)
+
+    await reLaunch('/pages/index')
+    await flush()
     expect(hookLog).toContain('index:unload')
+    expect(hookLog).toContain('mine:unload')
+    expect(wrapper.findAll('[data-route]')).toHaveLength(1)
   })
 })
 
