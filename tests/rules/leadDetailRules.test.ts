@@ -20,7 +20,7 @@ import {
   remarkText,
   showsCallButton,
   vipPopupFigures,
-} from '@/utils/leadDetailRules'
+} from '@/composables/leadDetail/rules'
 
 const lead = (fields: Partial<Lead>): Lead => ({ businessId: 7, ...fields })
 

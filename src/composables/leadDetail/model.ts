@@ -14,7 +14,7 @@ import {
   initialTab,
   otherLeadRoute,
   purchaseRoute,
-} from '@/utils/leadDetailRules'
+} from '@/composables/leadDetail/rules'
 import { isVip } from '@/utils/userRules'
 import { noteDialled } from '../follow/callFollowUp'
 import { answerOf, latestWins, whileBusy } from '@/utils/answer'

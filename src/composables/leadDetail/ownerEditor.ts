@@ -5,7 +5,7 @@ import type { DictItem } from '@/types/dict'
 import type { Lead, LeadContact } from '@/types/lead'
 import { withLoading } from '@/utils/loading'
 import { toast } from '@/utils/modal'
-import { emptyOwnerRemark, newContact, ownerRemarkFrom, ownerUpdateBody, type OwnerRemark } from '@/utils/leadDetailRules'
+import { emptyOwnerRemark, newContact, ownerRemarkFrom, ownerUpdateBody, type OwnerRemark } from '@/composables/leadDetail/rules'
 import { answerOf } from '@/utils/answer'
 
 export const SAVED_TOAST = '保存成功'

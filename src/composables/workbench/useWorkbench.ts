@@ -5,7 +5,7 @@ import type { Envelope } from '@/types/envelope'
 import type { Notice } from '@/types/message'
 import type { FollowAnalysis, RankingEntry, RankingQuery, SalesBriefing, ScheduleEntry } from '@/types/statement'
 import { latestWins, type Section as AnswerSection } from '@/utils/answer'
-import { calendarMarks, dayText, type DayMark } from '@/utils/calendarMarks'
+import { calendarMarks, dayText, type DayMark } from './rules.ts'
 import { fetchMembership } from './membership'
 import { shortcutTarget, type Shortcut } from './shortcuts'
 

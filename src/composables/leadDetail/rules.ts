@@ -3,9 +3,9 @@ import type { ContractRecord } from '@/types/contract'
 import type { FollowRecord } from '@/types/follow'
 import type { Lead, LeadContact, LeadOwnerRemark, LeadOwnerType, LeadOwnerUpdate } from '@/types/lead'
 import type { CompanyAccount, UserRecord } from '@/types/user'
-import { canBuyOut, orDash } from './leadRules'
-import type { ScreenAddress } from './purchaseRules'
-import { balances } from './userRules'
+import { canBuyOut, orDash } from '@/utils/leadRules'
+import type { ScreenAddress } from '@/utils/purchaseRules'
+import { balances } from '@/utils/userRules'
 
 // The lead detail's faces, texts and owner's section, as plain rules.
 
