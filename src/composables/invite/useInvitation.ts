@@ -8,7 +8,7 @@ import { withLoading } from '@/utils/loading'
 import { modal, openDialog, toast } from '@/utils/modal'
 import type { InvitationLog, PosterRequest } from '@/types/ledger'
 import { COPIED_INSTEAD, COPY_FAILED_TITLE, INVITE_TITLE, copyByHandText, isCancelled, looksLikePng, posterFileName, shareErrorText } from './shareTexts.ts'
-import { answerOf } from '@/utils/answer'
+import { answerOf, whileBusy } from '@/utils/answer'
 
 /** The invitation screen's data and its four ways of passing the invitation on. */
 export function useInvitation() {
@@ -81,9 +81,7 @@ export function useInvitation() {
   }
 
   async function savePoster(): Promise<void> {
-    if (saving.value) return
-    saving.value = true
-    try {
+    await whileBusy(saving, 'value', async () => {
       const bytes = await withLoading('正在保存...', () => getPoster(labelQuery.value))
       if (!bytes) {
         toast('获取图片失败')
@@ -100,9 +98,7 @@ export function useInvitation() {
       } catch {
         toast('保存到相册失败')
       }
-    } finally {
-      saving.value = false
-    }
+    })
   }
 
   return { invitationCode, qrAddress, invitedList, popupShow, load, copyCode, shareToFriend, shareToTimeline, savePoster }

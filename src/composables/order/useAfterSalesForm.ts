@@ -13,7 +13,8 @@ import { isRecordingName, MAX_AFTER_PHOTOS } from '@/utils/orderRules'
 import type { DictItem } from '@/types/dict'
 import type { AfterSalesClaim, Order } from '@/types/order'
 import type { PageQuery } from '@/navigation'
-import { answerOf } from '@/utils/answer'
+import { answerOf, whileBusy } from '@/utils/answer'
+import type { Envelope } from '@/types/envelope'
 
 export const RECORDING_HINT = '请上传MP3/MPEG/M4A/MP4格式文件'
 
@@ -114,9 +115,10 @@ export function useAfterSalesForm() {
     const form: ClaimForm = { afterType: afterSalesObj.afterType, photos: imageArray.value, afterMp3: afterSalesObj.afterMp3 }
     if (!checkForm(form, CHECKS)) return
     afterSalesObj.afterImg = imageArray.value.map((photo) => photo.fileName).join(',')
-    submitting.value = true
-    const res = await withLoading('提交中...', () => answerOf(addAfter({ ...afterSalesObj })))
-    submitting.value = false
+    let res: Envelope | undefined
+    await whileBusy(submitting, 'value', async () => {
+      res = await withLoading('提交中...', () => answerOf(addAfter({ ...afterSalesObj })))
+    })
     if (res) {
       claimed = true
       modal.msgSuccess('申请售后成功')
