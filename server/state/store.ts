@@ -1,8 +1,8 @@
-import { buildSeed, type SeedOptions } from './seed.ts'
-import { readSnapshot, writeSnapshot } from './snapshot.ts'
 import { takeJournal } from './journal.ts'
 import type { ServerState } from './types/index.ts'
-import { completeFromSeed } from './upgrade.ts'
+
+// The store alone: what rules and record builders change the state through. Opening one from
+// the seed and the snapshot is `openStore.ts`'s, so records never reach the seed through here.
 
 /** A rule must finish its change before it returns: await first, then change. */
 export type SyncResult<T> = T extends PromiseLike<unknown> ? never : T
@@ -38,20 +38,4 @@ export function createStore(state: ServerState, persist?: (state: ServerState) =
       }
     },
   }
-}
-
-export interface StoreOptions extends Omit<SeedOptions, 'now'> {
-  dataFile?: string
-  clock: () => number
-}
-
-export async function openStore(options: StoreOptions): Promise<Store> {
-  const file = options.dataFile
-  const { clock } = options
-  const seed = await buildSeed({ now: clock(), demoPassword: options.demoPassword, inviteBeans: options.inviteBeans, leadCount: options.leadCount, hostileTexts: options.hostileTexts })
-  const loaded = file ? readSnapshot(file) : undefined
-  const state = loaded ? completeFromSeed(loaded, seed) : seed
-  const persist = file ? (current: ServerState): void => writeSnapshot(file, current, clock()) : undefined
-  if (persist && !loaded) persist(state)
-  return createStore(state, persist)
 }

@@ -168,7 +168,7 @@ describe('the owner’s notes and lock', () => {
 
 describe('transfer', () => {
   const transfer = (businessId: number, userId: unknown, token = vip) =>
-    send(server, 'POST', '/api/apisystem/allotLog/transfer', { businessIds: String(businessId), businessName: '王建国', userId, xzrIds: '' }, token)
+    send(server, 'POST', '/api/apisystem/allotLog/transfer', { businessIds: String(businessId), businessName: '王建国', userId, xzrIds: [] }, token)
 
   it('moves the lead to the colleague with its collaborators', async () => {
     const target = lead()

@@ -3,6 +3,7 @@ import { getCodeImg } from '@/api/login'
 import type { CaptchaEnvelope } from '@/types/login'
 import { answerAhead } from '@/utils/answerAhead'
 import { afterNextPaint, decodeAhead } from '@/platform/documentHints'
+import { answerOf } from '@/utils/answer'
 
 const PICTURE_PREFIX = 'data:image/gif;base64,'
 
@@ -19,7 +20,7 @@ export interface Captcha {
 
 // Null for a failed request: the request client has shown why.
 function askCaptcha(): Promise<CaptchaEnvelope | null> {
-  return getCodeImg().catch(() => null)
+  return answerOf(getCodeImg()).then((res) => res ?? null)
 }
 
 const captchaAhead = answerAhead<CaptchaEnvelope | null>()
@@ -33,7 +34,7 @@ export function fetchCaptchaAhead(): Promise<unknown> {
   return captchaAhead.start(async () => {
     const res = await askCaptcha()
     // Decoded before the screen is built: the picture then paints in the screen's first frame.
-    if (res?.code === 200 && res.img) decodedAhead = decodeAhead(PICTURE_PREFIX + res.img)
+    if (res?.img) decodedAhead = decodeAhead(PICTURE_PREFIX + res.img)
     return res
   })
 }
@@ -50,7 +51,7 @@ export function useCaptcha(): Captcha {
   const uuid = ref('')
 
   function apply(res: CaptchaEnvelope | null): void {
-    if (res?.code !== 200) return
+    if (!res) return
     // An answer that does not say counts as wanting a captcha.
     captchaEnabled.value = res.captchaEnabled ?? true
     if (!captchaEnabled.value) return

@@ -7,7 +7,7 @@ import { withLoading } from '@/utils/loading'
 import { modal } from '@/utils/modal'
 import { isRecoveryPassword } from '@/utils/passwordRules'
 import { filled, type FieldCheck } from '@/utils/requiredFields'
-import { succeeded } from './succeeded'
+import { answerOf } from '@/utils/answer'
 
 /** The password recovery checks, in the order they are shown. */
 export const RESET_CHECKS: readonly FieldCheck<ForgotPwdForm>[] = [
@@ -35,8 +35,8 @@ export function usePasswordReset(): PasswordReset {
 
   async function handleReset(): Promise<void> {
     if (!checkForm(forgetForm, RESET_CHECKS)) return
-    const res = await withLoading('修改密码中，请耐心等待...', () => forgotPwd({ ...forgetForm }))
-    if (!succeeded(res)) return
+    const res = await withLoading('修改密码中，请耐心等待...', () => answerOf(forgotPwd({ ...forgetForm })))
+    if (!res) return
     modal.showToast('修改密码成功')
     void navigateTo('/pages/login')
   }

@@ -13,7 +13,7 @@ import { filled, type FieldCheck } from '@/utils/requiredFields'
 import { useCaptcha, type Captcha } from './useCaptcha'
 import { useInviteScan } from './useInviteScan'
 import { useSignInCompletion } from './useSignInCompletion'
-import { succeeded } from './succeeded'
+import { answerOf } from '@/utils/answer'
 
 export const REGISTER_PASSWORD_HINT = '密码必须包含英文字母以及数字两种，长度8-16位'
 
@@ -111,23 +111,17 @@ export function useRegisterForm(): RegisterScreen {
   }
 
   async function signIn({ username, password }: RegisterForm): Promise<void> {
-    let token: unknown
-    try {
-      const res = await appSsoLogin({ username, password })
-      token = res.code === 200 ? res.token : undefined
-    } catch {
-      return
-    }
-    await signInWithToken(token)
+    const res = await answerOf(appSsoLogin({ username, password }))
+    if (res) await signInWithToken(res.token)
   }
 
   async function submitRegister(): Promise<void> {
     registerDis.value = false
     // The account as sent: the dialog and the sign-in name it, whatever is typed meanwhile.
     const submitted: RegisterForm = { ...registerForm }
-    const res = await withLoading('注册中，请耐心等待...', () => register(submitted))
+    const res = await withLoading('注册中，请耐心等待...', () => answerOf(register(submitted)))
     registerDis.value = true
-    if (!succeeded(res)) {
+    if (!res) {
       if (captcha.captchaEnabled.value) void captcha.refresh()
       return
     }
@@ -150,12 +144,9 @@ export function useRegisterForm(): RegisterScreen {
   })
 
   // A public tree: the screen is open before anyone has signed in.
-  void getTree2().then(
-    (res) => {
-      if (res.code === 200) treeList.value = cascaderOptions(res.data)
-    },
-    () => undefined,
-  )
+  void answerOf(getTree2()).then((res) => {
+    if (res) treeList.value = cascaderOptions(res.data)
+  })
 
   void captcha.refresh()
 

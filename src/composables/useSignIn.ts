@@ -1,6 +1,7 @@
 import { loginCode } from '@/api/login'
 import { useUserStore } from '@/store/user'
 import type { PasswordLoginForm, SmsLoginForm } from '@/types/login'
+import { answerOf } from '@/utils/answer'
 import { withLoading } from '@/utils/loading'
 import { useSignInCompletion } from './useSignInCompletion'
 
@@ -30,10 +31,10 @@ export function useSignIn(): SignIn {
   }
 
   async function bySmsCode(form: SmsLoginForm): Promise<boolean> {
-    const res = await withLoading(SIGNING_IN, () => loginCode(form))
+    const res = await withLoading(SIGNING_IN, () => answerOf(loginCode(form)))
     if (res === undefined) return false
-    // Only a code 200 answer carries a token worth trying; the store refuses anything else aloud.
-    return signInWithToken(res.code === 200 ? res.token : undefined)
+    // The store refuses an answer without a token aloud.
+    return signInWithToken(res.token)
   }
 
   return { byPassword, bySmsCode }

@@ -11,6 +11,7 @@ export {
   launch,
   resolveTarget,
   pageStack,
+  livePages,
   topPage,
   pageTitle,
   pageContextOf,

@@ -18,6 +18,8 @@ export type Interceptor = (kind: NavigationKind, url: NavigationAddress) => bool
 export type StackListener = (change: StackChange, stack: Stack) => void
 
 const stack = shallowRef<Stack>([])
+// Tab pages opened before and switched away from: alive (hidden) until the app is relaunched.
+const parked = shallowRef<Stack>([])
 const contexts = new Map<number, PageContext>()
 const interceptors: Interceptor[] = []
 const stackListeners = new Set<StackListener>()
@@ -28,6 +30,8 @@ let queue: Promise<unknown> = Promise.resolve()
 /** The page stack, bottom first; the last entry is the page shown. */
 export const pageStack: Readonly<ShallowRef<Stack>> = stack
 export const topPage: ComputedRef<StackEntry | undefined> = computed(() => stack.value.at(-1))
+/** Every page alive: the parked tab pages, then the stack. */
+export const livePages: ComputedRef<Stack> = computed(() => [...parked.value, ...stack.value])
 
 export interface NavigationTarget {
   readonly path: RoutePath
@@ -50,24 +54,32 @@ function createEntry(target: NavigationTarget): StackEntry {
   return Object.freeze({ path: target.path, query: Object.freeze({ ...target.query }), key: nextKey++ })
 }
 
+const isTabEntry = (entry: StackEntry): boolean => isTabPath(entry.path)
+
 function commit(change: StackChange, next: Stack): void {
   const previous = stack.value
   const previousTop = previous.at(-1)
   const nextTop = next.at(-1)
+  const wasParked = new Set(parked.value.map((entry) => entry.key))
+  // A tab switch parks the tab pages it closes; a relaunch or launch starts afresh.
+  const nextParked = change === 'switchTab' ? ops.parkTabs(parked.value, previous, next, isTabEntry) : change === 'reLaunch' || change === 'launch' ? [] : parked.value
   const nextKeys = new Set(next.map((entry) => entry.key))
-  const previousKeys = new Set(previous.map((entry) => entry.key))
+  const aliveKeys = new Set([...nextKeys, ...nextParked.map((entry) => entry.key)])
+  const previousKeys = new Set([...previous.map((entry) => entry.key), ...wasParked])
 
   for (const entry of next) {
     if (!contexts.has(entry.key)) contexts.set(entry.key, createPageContext(entry))
   }
+  const closedParked = parked.value.filter((entry) => !aliveKeys.has(entry.key))
   stack.value = next
+  parked.value = nextParked
   for (const [key, context] of contexts) context.state.active = key === nextTop?.key
 
-  if (previousTop && previousTop.key !== nextTop?.key && nextKeys.has(previousTop.key)) {
+  if (previousTop && previousTop.key !== nextTop?.key && aliveKeys.has(previousTop.key)) {
     contexts.get(previousTop.key)?.emit('hide')
   }
-  for (const entry of [...previous].reverse()) {
-    if (nextKeys.has(entry.key)) continue
+  for (const entry of [...closedParked, ...[...previous].reverse()]) {
+    if (aliveKeys.has(entry.key)) continue
     contexts.get(entry.key)?.dispose()
     contexts.delete(entry.key)
   }
@@ -109,7 +121,7 @@ const apply: Record<NavigationKind, (current: Stack, entry: StackEntry) => Stack
   navigateTo: ops.push,
   redirectTo: ops.redirect,
   reLaunch: ops.relaunch,
-  switchTab: ops.switchTab,
+  switchTab: (current, entry) => ops.switchTab(current, entry, parked.value),
 }
 
 function navigate(kind: NavigationKind, url: NavigationAddress): Promise<boolean> {
@@ -235,6 +247,7 @@ export function resetNavigation(): void {
   for (const context of contexts.values()) context.dispose()
   contexts.clear()
   stack.value = []
+  parked.value = []
   interceptors.length = 0
   stackListeners.clear()
   queue = Promise.resolve()

@@ -26,11 +26,25 @@ export function relaunch(_stack: Stack, entry: StackEntry): Stack {
   return [entry]
 }
 
-/** Opens a tab page; a tab already at the root keeps its instance and its state. */
-export function switchTab(stack: Stack, entry: StackEntry): Stack {
+/**
+ * Opens a tab page; a tab already at the root, or opened before and parked since, keeps its
+ * instance and its state.
+ */
+export function switchTab(stack: Stack, entry: StackEntry, parked: Stack = []): Stack {
   const root = stack[0]
   if (root && root.path === entry.path) return stack.length === 1 ? stack : [root]
-  return [entry]
+  const kept = parked.find((each) => each.path === entry.path)
+  return [kept ?? entry]
+}
+
+/**
+ * The tab pages kept alive beside the stack after a tab switch: the tab pages the switch
+ * closed join them, the one it opened leaves them. Pages that are not tabs are never kept.
+ */
+export function parkTabs(parked: Stack, previous: Stack, next: Stack, isTab: (entry: StackEntry) => boolean): Stack {
+  const open = new Set(next.map((entry) => entry.key))
+  const closedTabs = previous.filter((entry) => !open.has(entry.key) && isTab(entry))
+  return [...parked.filter((entry) => !open.has(entry.key)), ...closedTabs.filter((entry) => !parked.includes(entry))]
 }
 
 /** How many pages a back of `delta` closes: at least one, never the last page. */

@@ -114,7 +114,8 @@ export interface WechatPayParams {
 
 export type PayResult = { ok: true } | { ok: false; reason: 'cancelled' | 'failed'; message?: string }
 
-export type ShareResult = { ok: true } | { ok: false; reason: 'cancelled' | 'unavailable' }
+/** 'copied': no share sheet, the text and link went to the clipboard; 'unavailable': neither worked. */
+export type ShareResult = { ok: true } | { ok: false; reason: 'cancelled' | 'copied' | 'unavailable' }
 
 export interface SystemInfo {
   statusBarHeight: number

@@ -22,6 +22,7 @@ export interface ContractRecord {
   contractPay?: string | number | null
   /** userId of the collaborator (members only). */
   contractXzr?: Id
+  /** `xzr` 协作人: the collaborator's name. */
   xzrName?: string
   remark?: string
   /** Stored file name of the attached document. */

@@ -78,6 +78,7 @@ export interface Lead {
   lock?: string | number | null
   p2Obj?: LeadPublicLabel[]
   p3Obj?: LeadCustomerLabel[]
+  /** `xz` 协作: collaborators working an owned lead with its owner. */
   xzList?: LeadCollaborator[]
   sjBusinessType?: LeadOwnerType | null
   sjBusinessRemark?: LeadOwnerRemark | null
@@ -156,15 +157,19 @@ export interface LeadTransfer {
 export interface LeadCollaboration {
   businessIds: string
   businessName?: string
-  xzrIds: string
+  /** The collaborators' user ids, as texts. */
+  xzrIds: string[]
   [field: string]: unknown
 }
 
 /** Body of `getBuyBusiness`. */
 export interface LeadPurchaseOrder {
   orderType?: NumericText
+  /** `sj` 商机: the leads ordered. */
   sjOrderLogs: { businessId: Id }[]
+  /** `md` 买断: 1 buys out every remaining place, 2 one place per lead. */
   mdFlag?: NumericText | boolean
+  /** `axd` 爱心豆 (love beans) paid: always 0. */
   axdPay?: number
   orderPrice?: NumericText
   [field: string]: unknown

@@ -3,6 +3,8 @@ import type { Id, NumericText } from './common.ts'
 
 /** One movement of a bean ledger (`getDetailList` rows). */
 export interface LedgerEntry {
+  /** The entry's own id. */
+  id?: Id
   /** 1 recharge, 2 spending, 3 invitation reward. */
   type: number | string
   amount?: NumericText
@@ -11,6 +13,9 @@ export interface LedgerEntry {
   operationId?: Id
   [field: string]: unknown
 }
+
+/** The ledger a screen shows: whose, which kind, and a count raised to load it afresh from page 1. */
+export type LedgerQueryFields = { userId: Id; type: number | null; round: number }
 
 export type LedgerQuery = QueryRecord & {
   userId: Id

@@ -21,10 +21,13 @@ export interface Order {
   orderTime?: string
   orderCount?: number
   orderPrice?: NumericText | null
+  /** `xgd` 小金豆 (small gold beans) debited. */
   xgdPrice?: NumericText | null
+  /** `axd` 爱心豆 (love beans) debited. */
   axdPrice?: NumericText | null
   /** "0" none, "1" in progress, other values finished. */
   afterStatus?: string | number | null
+  /** `sj` 商机: the order's lead lines. */
   sjOrderLogs?: OrderLine[]
   [field: string]: unknown
 }

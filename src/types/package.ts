@@ -8,8 +8,11 @@ export interface PackageRecord {
   vipName?: string
   /** 1 counts in small gold beans, 2 in leads. */
   vipType?: number | string
+  /** Sub-accounts the package allows. */
   count?: number | string | null
+  /** 赠送: given on top, small gold beans, or leads (条) for a `vipType` 2 membership package. */
   vipGive?: NumericText | null
+  /** The small gold beans (小金豆) a recharge package buys. */
   vipLimit?: NumericText | null
   /** Price in yuan. */
   rmb?: NumericText

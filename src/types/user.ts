@@ -33,23 +33,36 @@ export interface UserRecord {
   wxCode?: string
   /** "1" while the VIP membership is valid. */
   expireStatus?: string | number | null
+  /** Name of the user's VIP package; empty when none. */
   vipName?: string
+  /** Id of the user's current VIP package. */
   vipId?: number | null
+  /** Sub-accounts of the current VIP package; empty when none. */
   count?: number | string | null
+  /** `dq` 到期: when the VIP membership expires, shown as it comes. */
   dqTime?: string
+  /** `xgd` 小金豆 (small gold beans): the user's own balance. */
   xgdPrice?: NumericText | null
+  /** `zs` 赠送 (given) small gold beans: the user's bonus. */
   zsXgd?: NumericText | null
+  /** `axd` 爱心豆 (love beans): the balance while not a VIP member. */
   axdPrice?: NumericText | null
+  /** Love beans (爱心豆) while a VIP member. */
   lovePrice?: NumericText | null
   [field: string]: unknown
 }
 
 /** The company account beside `data` in the `getUser` answer. */
 export interface CompanyAccount {
+  /** Small gold beans (小金豆) of the company account, used while the user is a VIP member. */
   balance?: NumericText | null
+  /** `zs` 赠送: the company's bonus small gold beans. */
   zsXgd?: NumericText | null
+  /** `ts` 条数: leads the VIP membership still lets the company take. */
   vipTs?: NumericText | null
+  /** `zs` 赠送 `ts` 条数: the company's bonus leads. */
   zsTs?: NumericText | null
+  /** `dq` 到期: when the company's VIP membership expires. */
   dqTime?: string
   [field: string]: unknown
 }

@@ -2,6 +2,7 @@ import { bridge } from '@/platform'
 import type { PickKind, PickedFile, UploadResponse } from '@/platform'
 import { settings } from '@/config'
 import { authHeader } from '@/utils/authHeader'
+import { modal } from '@/utils/modal'
 import type { StoredFile, UploadItem, UploadReport, UploadedFileAnswer, UploadedItem } from '@/types/upload'
 
 export type { UploadReport } from '@/types/upload'
@@ -48,6 +49,23 @@ async function uploadOne(file: PickedFile): Promise<UploadedFileAnswer> {
   return answerOf(answer)
 }
 
+/** Said when a picked picture is of another kind; nothing is sent. */
+export const PICTURE_KINDS_ONLY = '只能上传png、jpg、jpeg、gif、webp格式的图片'
+
+const PICTURE_EXTENSIONS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp'])
+const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
+
+/**
+ * A picture the app can show: png, jpg, jpeg, gif or webp by its extension and, where the
+ * phone tells it, by its content type ("image/*" on the picker is only a hint).
+ */
+export function isShowablePicture(file: Pick<PickedFile, 'name' | 'file'>): boolean {
+  const extension = file.name.includes('.') ? (file.name.split('.').pop() ?? '').toLowerCase() : ''
+  if (!PICTURE_EXTENSIONS.has(extension)) return false
+  const type = file.file.type.toLowerCase()
+  return type === '' || PICTURE_TYPES.has(type)
+}
+
 /**
  * The picker-uploader control shared by every screen that attaches a file. A screen that
  * refuses the picked file answers the "choose" report with false: the file is then not sent.
@@ -64,6 +82,11 @@ export function createUploader(onReport: (report: UploadReport) => unknown): Upl
         }
         picked = limits.maxFiles === undefined ? result.files : result.files.slice(0, Math.max(0, limits.maxFiles))
         if (picked.length === 0) {
+          onReport({ type: 'cancel' })
+          return
+        }
+        if (kind === 'image' && !picked.every(isShowablePicture)) {
+          modal.showToast(PICTURE_KINDS_ONLY)
           onReport({ type: 'cancel' })
           return
         }

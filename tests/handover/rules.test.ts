@@ -67,7 +67,7 @@ describe('choosing', () => {
     expect(state.transferObj.xzrIds).toEqual(['5', '6'])
     expect(state.nickNameList).toEqual(['李志强', '张伟'])
     expect(state.nickName).toBe('李志强,张伟')
-    expect(requestBody(state.transferObj)).toMatchObject({ businessIds: '7', xzrIds: '5,6' })
+    expect(requestBody(state.transferObj)).toMatchObject({ businessIds: '7', xzrIds: ['5', '6'] })
   })
 
   it('unticking removes the id and the name at the same position', () => {
@@ -110,7 +110,7 @@ describe('"取消" and the checks of "确定"', () => {
       businessIds: '7',
       businessName: 'x',
       userId: 4,
-      xzrIds: '5',
+      xzrIds: ['5'],
     })
   })
 })

@@ -335,6 +335,8 @@ describe('category request', () => {
     ['both empty', '', '', '请输入手机号'],
     ['no phone number', '', '钢结构', '请输入手机号'],
     ['no category', '13800000000', '', '请输入品类'],
+    ['letters in the phone', '138abc', '钢结构', '请输入正确的电话号码'],
+    ['a phone of 21 characters', '0571-88886666-8010000', '钢结构', '请输入正确的电话号码'],
   ])('with %s shows %s and sends nothing', async (_, phoneNumber, content, message) => {
     phone = await phoneWith(null)
     const hall = model()
@@ -344,6 +346,16 @@ describe('category request', () => {
     expect(phone.toastShown()).toBe(message)
     expect(phone.sentTo(FEEDBACK)).toEqual([])
     expect(hall.data.categoryShow).toBe(true)
+  })
+
+  it.each(['0571-88886666', '0571-88886666-801'])('sends the landline %s whole', async (landline) => {
+    phone = await phoneWith(null)
+    phone.answer(FEEDBACK, { code: 200 })
+    const hall = model()
+    hall.inputCategory()
+    Object.assign(hall.data.categoryInput, { phoneNumber: landline, content: '钢结构' })
+    await hall.handleCategory()
+    expect(phone.sentTo(FEEDBACK).map((request) => (request.body as { phoneNumber: string }).phoneNumber)).toEqual([landline])
   })
 
   it('sends one request for two taps, closes on success with 提交品类成功 and keeps the texts', async () => {

@@ -222,7 +222,7 @@ describe('tab bar', () => {
     expect(tabBar.list.map((item) => item.pagePath)).toEqual(['pages/index', 'pages/business', 'pages/setting', 'pages/mine'])
   })
 
-  it('relaunches the tab tapped and leaves the current tab alone', async () => {
+  it('opens the tab tapped, leaves the current tab alone, and keeps a tab left alive with its state until a relaunch', async () => {
     await open('/pages/index')
     await navigateTo('/pages/business/detail')
     await flush()
@@ -235,7 +235,22 @@ describe('tab bar', () => {
     await visibleLayer().findAll('.tab-bar__item')[3]!.trigger('click')
     await flush()
     expect(pageStack.value.map((e) => e.path)).toEqual(['pages/mine'])
+    expect(hookLog).not.toContain('index:unload')
+    expect(hookLog).toContain('index:hide')
+
+    const shows = hookLog.filter((h) => h === 'index:show').length
+    await visibleLayer().findAll('.tab-bar__item')[0]!.trigger('click')
+    await flush()
+    expect(pageStack.value.map((e) => e.path)).toEqual(['pages/index'])
+    expect(hookLog.filter((h) => h === 'index:load')).toHaveLength(1)
+    expect(hookLog.filter((h) => h === 'index:show')).toHaveLength(shows + 1)
+    expect(wrapper.findAll('[data-route="pages/mine"]')).toHaveLength(1)
+
+    await reLaunch('/pages/index')
+    await flush()
     expect(hookLog).toContain('index:unload')
+    expect(hookLog).toContain('mine:unload')
+    expect(wrapper.findAll('[data-route]')).toHaveLength(1)
   })
 })
 
@@ -275,6 +290,26 @@ describe('pull-down refresh and reaching the bottom', () => {
     expect(hookLog.filter((h) => h === 'mine-order-index:reachBottom')).toHaveLength(1)
     await scrollTo(500)
     await scrollTo(1200)
+    expect(hookLog.filter((h) => h === 'mine-order-index:reachBottom')).toHaveLength(2)
+  })
+
+  it('tells the page again after its list grew, though the scroll went from the old bottom straight to the new one', async () => {
+    await open('/pages/mine/order/index')
+    const scroller = visibleLayer().find('.page-scroll')
+    const element = scroller.element as HTMLElement
+    expect(element.tabIndex).toBe(0)
+    const height = (value: number) => Object.defineProperty(element, 'scrollHeight', { configurable: true, value })
+    Object.defineProperty(element, 'clientHeight', { configurable: true, value: 800 })
+    const scrollTo = async (top: number) => {
+      element.scrollTop = top
+      await scroller.trigger('scroll')
+    }
+    height(2000)
+    await scrollTo(1200)
+    height(3000)
+    await scrollTo(2200)
+    expect(hookLog.filter((h) => h === 'mine-order-index:reachBottom')).toHaveLength(2)
+    await scrollTo(2190)
     expect(hookLog.filter((h) => h === 'mine-order-index:reachBottom')).toHaveLength(2)
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserDial } from '@/platform/browser/dial'
+import { browserShare } from '@/platform/browser/share'
 import { createLocalKeyValueStorage } from '@/platform/browser/keyValueStorage'
 import { codePath } from '@/platform/browser/scanCode'
 import { createSimulatedPayReady, createSimulatedWechatPay } from '@/platform/browser/wechatPay'
@@ -24,7 +25,9 @@ describe('dial', () => {
     ['+86 (138) 0013-8000', 'tel:+8613800138000'],
     ['400"><img src=x onerror=alert(1)>', 'tel:4001'],
     ['138?body=hi&x=1', 'tel:1381'],
-  ])('opens only digits and + of %s', async (input, href) => {
+    ['0571-88886666,801', 'tel:057188886666,801'],
+    ['0571-88886666;801', 'tel:057188886666;801'],
+  ])('opens only digits, + and the pauses of %s', async (input, href) => {
     const hrefs = captureAnchorClicks()
     await browserDial(input)
     expect(hrefs).toEqual([href])
@@ -33,6 +36,7 @@ describe('dial', () => {
   it('rejects a number without digits and opens nothing', async () => {
     const hrefs = captureAnchorClicks()
     await expect(browserDial('客服')).rejects.toThrow()
+    await expect(browserDial(',;')).rejects.toThrow()
     expect(hrefs).toEqual([])
   })
 })
@@ -152,5 +156,18 @@ describe('simulated pay sheet', () => {
     button('取消').click()
     await expect(result).resolves.toEqual({ ok: false, reason: 'cancelled' })
     expect(requests.filter((r) => r.method === 'POST')).toEqual([])
+  })
+})
+
+describe('share without a share sheet', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['the clipboard takes the text', () => Promise.resolve(), 'copied'],
+    ['neither the clipboard nor the older copy works', () => Promise.reject(new Error('denied')), 'unavailable'],
+  ])('answers %s with %s', async (_case, writeText, reason) => {
+    vi.stubGlobal('navigator', { clipboard: { writeText } })
+    document.execCommand = () => false
+    await expect(browserShare({ text: '邀请', url: 'http://x/' })).resolves.toEqual({ ok: false, reason })
   })
 })

@@ -20,7 +20,7 @@ import {
   remarkText,
   showsCallButton,
   vipPopupFigures,
-} from '@/utils/leadDetailRules'
+} from '@/composables/leadDetail/rules'
 
 const lead = (fields: Partial<Lead>): Lead => ({ businessId: 7, ...fields })
 
@@ -78,7 +78,8 @@ describe('the dialler', () => {
     ['13800138000', '13800138000'],
     ['+86 138-0013-8000', '+86138-0013-8000'],
     ['0571-8888 6666', '0571-88886666'],
-    ['138;0013,8000?x=#', '13800138000'],
+    ['138;0013,8000?x=#', '138;0013,8000'],
+    ['0571-88886666,801', '0571-88886666,801'],
     ['tel:10086<script>', '10086'],
     ['--', null],
     ['', null],

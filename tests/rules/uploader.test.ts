@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installBridge, type PickedFile, type UploadRequest, type UploadResponse } from '@/platform'
 import { createFakeBridge, type FakeBridge } from '@/platform/fake'
-import { createUploader, storedFile, storedFileName, type UploadReport } from '@/utils/uploader'
+import { createUploader, isShowablePicture, PICTURE_KINDS_ONLY, storedFile, storedFileName, type UploadReport } from '@/utils/uploader'
+import { modal } from '@/utils/modal'
 
 vi.mock('@/config', () => ({ settings: { baseUrl: 'https://api.example/api' } }))
 const token = vi.hoisted(() => ({ value: 'tok-9' }))
@@ -52,11 +53,32 @@ describe('uploader', () => {
 
   it('sends no Authorization header without a token', async () => {
     token.value = ''
-    fake.setPickResult({ ok: true, files: [picked()] })
+    fake.setPickResult({ ok: true, files: [picked('a.png')] })
     fake.setUploadHandler(() => ({ status: 200, body: { fileNames: '/a.png' } }))
     await uploader().open('image')
     const [sent] = fake.callsOf('upload')[0] as [UploadRequest]
     expect(sent.headers).toEqual({})
+  })
+
+  it.each([
+    ['photo.PNG', 'image/png', true],
+    ['photo.jpeg', 'image/jpeg', true],
+    ['photo.webp', '', true],
+    ['scan.pdf', 'application/pdf', false],
+    ['scan.png', 'application/pdf', false],
+    ['photo.heic', 'image/heic', false],
+    ['photo', 'image/png', false],
+  ])('takes %s (%s) as a picture: %s', (name, type, shown) => {
+    expect(isShowablePicture({ name, file: new Blob(['x'], { type }) })).toBe(shown)
+  })
+
+  it('refuses a picture pick holding another kind of file, says which kinds, and uploads nothing', async () => {
+    const said = vi.spyOn(modal, 'showToast').mockImplementation(() => undefined)
+    fake.setPickResult({ ok: true, files: [{ ...picked('a.png'), file: new Blob(['x'], { type: 'image/png' }) }, { ...picked('scan.pdf'), file: new Blob(['%PDF'], { type: 'application/pdf' }) }] })
+    await uploader().open('image')
+    expect(reports).toEqual([{ type: 'cancel' }])
+    expect(fake.callsOf('upload')).toEqual([])
+    expect(said).toHaveBeenCalledWith(PICTURE_KINDS_ONLY)
   })
 
   it('reports a cancelled pick as cancel and uploads nothing', async () => {

@@ -1,43 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { EMPTY_LEDGER, hasMore, withFailure, withPage, type LedgerState } from '@/composables/wallet/ledgerPaging'
 import { membershipCase, qualifyingPackages } from '@/composables/wallet/membership'
 import { detailAmount, detailKind, detailRows } from '@/composables/wallet/transactionDetail'
 import { appPayFields, runPayment, type PaymentSteps } from '@/composables/payment/sequence'
 import type { PayResult, WechatPayParams } from '@/platform'
-
-const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ type: 1, amount: 1, operationId: `VO${from + i}` }))
-
-describe('ledger paging', () => {
-  it('a ledger of 25 grows to 10, 20 and 25 entries and then asks for nothing more', () => {
-    let state: LedgerState = { ...EMPTY_LEDGER }
-    const shown: number[] = []
-    // A few pages past the last at most: a ledger that never ends fails here instead of filling memory.
-    const lastPage = 6
-    for (let page = 1; page <= lastPage && (hasMore(state) || page === 1); page++) {
-      state = withPage(state, page, { rows: rows(Math.min(10, 25 - (page - 1) * 10), (page - 1) * 10), total: 25 })
-      shown.push(state.detailList.length)
-    }
-    expect(shown).toEqual([10, 20, 25])
-    expect(hasMore(state)).toBe(false)
-  })
-
-  it.each([
-    ['a short ledger', { rows: rows(3), total: 3 }, false],
-    ['an empty ledger', { rows: [], total: 0 }, false],
-    ['a ledger with more on the server', { rows: rows(10), total: 11 }, true],
-    ['an answer without a readable total', { rows: rows(4), total: 'x' }, false],
-  ])('%s: a further page is asked for only while fewer are shown than counted', (_case, page, more) => {
-    expect(hasMore(withPage({ ...EMPTY_LEDGER }, 1, page))).toBe(more)
-  })
-
-  it('a failed page keeps the entries and holds the next page back until it was retried', () => {
-    const first = withPage({ ...EMPTY_LEDGER }, 1, { rows: rows(10), total: 30 })
-    const failed = withFailure(first)
-    expect(failed.detailList).toHaveLength(10)
-    expect(hasMore(failed)).toBe(false)
-    expect(hasMore(withPage(failed, 2, { rows: rows(10, 10), total: 30 }))).toBe(true)
-  })
-})
 
 describe('membership case', () => {
   it.each([

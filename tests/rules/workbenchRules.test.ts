@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { calendarMarks } from '@/utils/calendarMarks'
-import { figureText, podiumPlaces } from '@/utils/workbenchFigures'
+import { calendarMarks, figureText, podiumPlaces } from '@/composables/workbench/rules'
 import { MORE_ENTRY, iconList, moreIconList, shortcutTarget } from '@/composables/workbench/shortcuts'
 import { contractFileRefusal } from '@/composables/contract/contractFile'
 

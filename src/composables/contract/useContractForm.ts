@@ -1,4 +1,5 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { answerOf } from '@/utils/answer'
 import { navigateBack, onLoad } from '@/navigation'
 import { addContract, getHtList } from '@/api/contract'
 import { getDicts } from '@/api/dict'
@@ -7,7 +8,7 @@ import type { DictItem } from '@/types/dict'
 import { modal } from '@/utils/modal'
 import { filled, type FieldCheck } from '@/utils/requiredFields'
 import { fetchMembership } from '@/composables/workbench/membership'
-import { choicesOf, whenAnswered, type PickerChoice } from '@/composables/follow/leadChoices'
+import { choicesOf, type PickerChoice } from '@/composables/follow/leadChoices'
 import { saveOnce } from '@/composables/follow/saveOnce'
 import { useLeadField } from '@/composables/follow/useLeadField'
 import { useContractUpload } from './useContractUpload'
@@ -112,12 +113,19 @@ export function useContractForm(): ContractFormScreen {
 
   onLoad((query) => {
     lead.loadLeads(query.businessId)
-    void whenAnswered(() => getDicts('contract_status'), (res) => (dictItems.contractStatus.value = choicesOf<DictItem>(res.data, (d) => d.dictLabel, (d) => d.dictValue)))
-    void whenAnswered(() => getDicts('contract_pay'), (res) => (dictItems.contractPay.value = choicesOf<DictItem>(res.data, (d) => d.dictLabel, (d) => d.dictValue)))
+    void answerOf(getDicts('contract_status')).then((res) => {
+      if (res) dictItems.contractStatus.value = choicesOf<DictItem>(res.data, (d) => d.dictLabel, (d) => d.dictValue)
+    })
+    void answerOf(getDicts('contract_pay')).then((res) => {
+      if (res) dictItems.contractPay.value = choicesOf<DictItem>(res.data, (d) => d.dictLabel, (d) => d.dictValue)
+    })
     void fetchMembership().then((member) => {
       if (member === null) return
       isVip.value = member
-      if (member) void whenAnswered(() => getHtList(), (res) => (itemsXzr.value = choicesOf<Colleague>(res.rows, (c) => c.nickName, (c) => c.userId)))
+      if (!member) return
+      void answerOf(getHtList()).then((res) => {
+        if (res) itemsXzr.value = choicesOf<Colleague>(res.rows, (c) => c.nickName, (c) => c.userId)
+      })
     })
   })
 

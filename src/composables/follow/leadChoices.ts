@@ -1,4 +1,5 @@
 import { getMySjList } from '@/api/business'
+import { answerOf } from '@/utils/answer'
 
 /** One choice of a list picker: the text shown and the value it stands for. */
 export interface PickerChoice {
@@ -13,13 +14,9 @@ export function textOf(value: unknown): string {
 
 /** The user's own leads as picker choices (customer name, lead id); empty when they fail to load. */
 export async function fetchLeadChoices(): Promise<PickerChoice[]> {
-  try {
-    const res = await getMySjList()
-    if (res.code !== 200 || !Array.isArray(res.rows)) return []
-    return res.rows.map((lead) => ({ text: textOf(lead.businessName), value: textOf(lead.businessId) }))
-  } catch {
-    return []
-  }
+  const res = await answerOf(getMySjList())
+  if (!res || !Array.isArray(res.rows)) return []
+  return res.rows.map((lead) => ({ text: textOf(lead.businessName), value: textOf(lead.businessId) }))
 }
 
 /** The lead id a query carries; the text "undefined" counts as none. */
@@ -30,14 +27,4 @@ export function queryLeadId(raw: string | undefined): string {
 /** A list of records as picker choices; anything but a list gives none. */
 export function choicesOf<T>(rows: unknown, text: (row: T) => unknown, value: (row: T) => unknown): PickerChoice[] {
   return Array.isArray(rows) ? (rows as T[]).map((row) => ({ text: textOf(text(row)), value: textOf(value(row)) })) : []
-}
-
-/** Runs `call`, handing `apply` its answer when the code is 200; a failure leaves things as they were. */
-export async function whenAnswered<T extends { code: number }>(call: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
-  try {
-    const answer = await call()
-    if (answer.code === 200) apply(answer)
-  } catch {
-    // The request client has told the user.
-  }
 }

@@ -1,4 +1,5 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { answerOf } from '@/utils/answer'
 import { navigateBack, onLoad } from '@/navigation'
 import { addFollow } from '@/api/follow'
 import { getDicts, getsjListAll } from '@/api/dict'
@@ -6,7 +7,7 @@ import type { DictItem } from '@/types/dict'
 import type { FollowType } from '@/types/follow'
 import { filled, type FieldCheck } from '@/utils/requiredFields'
 import { fetchMembership } from '@/composables/workbench/membership'
-import { choicesOf, whenAnswered, type PickerChoice } from './leadChoices'
+import { choicesOf, type PickerChoice } from './leadChoices'
 import { saveOnce } from './saveOnce'
 import { useLeadField } from './useLeadField'
 
@@ -67,8 +68,12 @@ export function useFollowForm(): FollowFormScreen {
       if (member !== null) isVip.value = member
     })
     lead.loadLeads(query.businessId)
-    void whenAnswered(() => getDicts('sys_follow_status'), (res) => (itemsDicts.value = choicesOf<DictItem>(res.data, (d) => d.dictLabel, (d) => d.dictValue)))
-    void whenAnswered(() => getsjListAll({ companyId: '0' }), (res) => (itemsType.value = choicesOf<FollowType>(res.data, (t) => t.typeName, (t) => t.typeId)))
+    void answerOf(getDicts('sys_follow_status')).then((res) => {
+      if (res) itemsDicts.value = choicesOf<DictItem>(res.data, (d) => d.dictLabel, (d) => d.dictValue)
+    })
+    void answerOf(getsjListAll({ companyId: '0' })).then((res) => {
+      if (res) itemsType.value = choicesOf<FollowType>(res.data, (t) => t.typeName, (t) => t.typeId)
+    })
   })
 
   function closePickers(): void {

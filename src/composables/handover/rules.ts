@@ -135,12 +135,12 @@ export const HANDOVER_CHECKS: Readonly<Record<HandoverKind, readonly FieldCheck<
   collaboration: [filled('xzrIds', '请选择协作人')],
 }
 
-/** The body both operations take: the record whole, the collaborators' ids joined by ",". */
+/** The body both operations take: the record whole, the collaborators' ids as a list of texts ([] on a transfer). */
 export function requestBody(request: HandoverRequest): LeadTransfer & LeadCollaboration {
   return {
     businessIds: request.businessIds,
     businessName: request.businessName,
     userId: request.userId,
-    xzrIds: request.xzrIds.join(','),
+    xzrIds: [...request.xzrIds],
   }
 }

@@ -4,7 +4,7 @@ import type { Envelope } from '@/types/envelope'
 import type { DeptUser } from '@/types/user'
 import { checkForm } from '@/utils/checkForm'
 import { modal } from '@/utils/modal'
-import { succeeded } from '../succeeded'
+import { answerOf, latestWins, whileBusy } from '@/utils/answer'
 import * as rules from './rules.ts'
 import type { DeptChoice, HandoverKind, HandoverLead, HandoverState } from './types.ts'
 
@@ -40,11 +40,6 @@ export interface HandoverOptions {
   readonly onDone: () => unknown
 }
 
-// The request client has shown every failure; here a failed call is just no answer.
-function settle<T>(call: Promise<T>): Promise<T | undefined> {
-  return call.catch(() => undefined)
-}
-
 const DONE: Readonly<Record<HandoverKind, string>> = {
   transfer: rules.TRANSFER_DONE,
   collaboration: rules.COLLABORATION_DONE,
@@ -63,18 +58,16 @@ export function useHandover(options: HandoverOptions): Handover {
 
   // Only the latest user list asked for is shown: a quick change of department must not be
   // overwritten by the answer for the one before.
-  let usersTicket = 0
+  const users = latestWins()
 
   async function loadDepts(): Promise<void> {
-    const answer = await settle(deptTreeVIP())
-    if (succeeded(answer) && answer && Array.isArray(answer.data)) data.deptList = rules.flattenDepts(answer.data)
+    const answer = await answerOf(deptTreeVIP())
+    if (answer && Array.isArray(answer.data)) data.deptList = rules.flattenDepts(answer.data)
   }
 
   async function loadUsers(): Promise<void> {
-    const ticket = ++usersTicket
-    const answer = await settle(vipUserListall({ deptId: data.deptId }))
-    if (ticket !== usersTicket) return
-    if (succeeded(answer) && answer && Array.isArray(answer.data)) data.userList = answer.data
+    const answer = await users.answer(vipUserListall({ deptId: data.deptId }))
+    if (answer && Array.isArray(answer.data)) data.userList = answer.data
   }
 
   async function open(face: HandoverKind, lead: HandoverLead): Promise<void> {
@@ -91,18 +84,15 @@ export function useHandover(options: HandoverOptions): Handover {
     if (data.busy) return
     const face = kind.value
     if (!checkForm(raw().transferObj, rules.HANDOVER_CHECKS[face])) return
-    data.busy = true
     let done = false
-    try {
+    await whileBusy(data, 'busy', async () => {
       const body = rules.requestBody(raw().transferObj)
-      const answer: Envelope | undefined = await settle(face === 'transfer' ? transferBusiness(body) : addCollaboration(body))
-      if (!succeeded(answer)) return
+      const answer: Envelope | undefined = await answerOf(face === 'transfer' ? transferBusiness(body) : addCollaboration(body))
+      if (!answer) return
       modal.showToast(DONE[face])
       commit(rules.cancelHandover(raw()))
       done = true
-    } finally {
-      data.busy = false
-    }
+    })
     if (done) await options.onDone()
   }
 

@@ -7,7 +7,8 @@ import { useUserStore } from '@/store/user'
 import { withLoading } from '@/utils/loading'
 import { modal, openDialog, toast } from '@/utils/modal'
 import type { InvitationLog, PosterRequest } from '@/types/ledger'
-import { COPIED_INSTEAD, INVITE_TITLE, isCancelled, looksLikePng, posterFileName, shareErrorText } from './shareTexts.ts'
+import { COPIED_INSTEAD, COPY_FAILED_TITLE, INVITE_TITLE, copyByHandText, isCancelled, looksLikePng, posterFileName, shareErrorText } from './shareTexts.ts'
+import { answerOf, whileBusy } from '@/utils/answer'
 
 /** The invitation screen's data and its four ways of passing the invitation on. */
 export function useInvitation() {
@@ -22,29 +23,23 @@ export function useInvitation() {
   const qrAddress = computed(() => (imageUrl.value ? settings.baseUrl + imageUrl.value : ''))
 
   function load(): void {
-    void getInviter({ createBy: store.name }).then(
-      (res) => {
-        if (res.code === 200) invitedList.value = Array.isArray(res.rows) ? res.rows : []
-      },
-      () => undefined,
-    )
-    void getUser(store.id).then(
-      (res) => {
-        const user = res.code === 200 ? res.data : undefined
-        if (!user || typeof user !== 'object') return
-        invitationCode.value = user.invitationCode ?? ''
-        imageUrl.value = user.wxCode ?? ''
-        labelQuery.value = {
-          userId: user.userId,
-          userName: user.userName,
-          nickName: user.nickName,
-          invitationCode: user.invitationCode,
-          companyName: user.companyName,
-          avatar: user.avatar,
-        }
-      },
-      () => undefined,
-    )
+    void answerOf(getInviter({ createBy: store.name })).then((res) => {
+      if (res) invitedList.value = Array.isArray(res.rows) ? res.rows : []
+    })
+    void answerOf(getUser(store.id)).then((res) => {
+      const user = res?.data
+      if (!user || typeof user !== 'object') return
+      invitationCode.value = user.invitationCode ?? ''
+      imageUrl.value = user.wxCode ?? ''
+      labelQuery.value = {
+        userId: user.userId,
+        userName: user.userName,
+        nickName: user.nickName,
+        invitationCode: user.invitationCode,
+        companyName: user.companyName,
+        avatar: user.avatar,
+      }
+    })
   }
 
   async function copyCode(): Promise<void> {
@@ -69,7 +64,8 @@ export function useInvitation() {
       const result = await bridge().share({ title: INVITE_TITLE, text: INVITE_TITLE, url: settings.shareUrl })
       if (result.ok) return
       if (result.reason === 'cancelled') toast('已取消分享')
-      else toast(COPIED_INSTEAD)
+      else if (result.reason === 'copied') toast(COPIED_INSTEAD)
+      else void openDialog({ title: COPY_FAILED_TITLE, message: copyByHandText(INVITE_TITLE, settings.shareUrl), confirm: '确定', cancel: '', showCancel: false })
     } catch (error) {
       shareFailed(error)
     }
@@ -85,9 +81,7 @@ export function useInvitation() {
   }
 
   async function savePoster(): Promise<void> {
-    if (saving.value) return
-    saving.value = true
-    try {
+    await whileBusy(saving, 'value', async () => {
       const bytes = await withLoading('正在保存...', () => getPoster(labelQuery.value))
       if (!bytes) {
         toast('获取图片失败')
@@ -104,9 +98,7 @@ export function useInvitation() {
       } catch {
         toast('保存到相册失败')
       }
-    } finally {
-      saving.value = false
-    }
+    })
   }
 
   return { invitationCode, qrAddress, invitedList, popupShow, load, copyCode, shareToFriend, shareToTimeline, savePoster }

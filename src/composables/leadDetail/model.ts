@@ -14,10 +14,10 @@ import {
   initialTab,
   otherLeadRoute,
   purchaseRoute,
-} from '@/utils/leadDetailRules'
+} from '@/composables/leadDetail/rules'
 import { isVip } from '@/utils/userRules'
 import { noteDialled } from '../follow/callFollowUp'
-import { succeeded } from '../succeeded'
+import { answerOf, latestWins, whileBusy } from '@/utils/answer'
 import { createOwnerEditor } from './ownerEditor.ts'
 import type { LeadDetail, LeadDetailData } from './types.ts'
 
@@ -25,8 +25,6 @@ export interface LeadDetailDeps {
   /** The signed-in user's id. */
   readonly userId: () => Id
 }
-
-const settle = <T>(call: Promise<T>): Promise<T | undefined> => call.catch(() => undefined)
 
 /** The lead detail's model without page hooks. */
 export function createLeadDetail(deps: LeadDetailDeps): LeadDetail {
@@ -43,13 +41,12 @@ export function createLeadDetail(deps: LeadDetailDeps): LeadDetail {
   })
   const owner = createOwnerEditor()
   // Only the latest load may set the lead: a slow earlier answer must not overwrite a newer one.
-  let latest = 0
-  let checkingMembership = false
+  const lead = latestWins()
+  const membership = { checking: false }
 
   async function loadLead(resetOwnerTo = owner.state.businessRemark): Promise<void> {
-    const ticket = ++latest
-    const answer = await settle(getBusiness(state.businessId))
-    if (ticket !== latest || !succeeded(answer) || !answer?.data) return
+    const answer = await lead.answer(getBusiness(state.businessId))
+    if (!answer?.data) return
     state.data = answer.data
     state.loaded = true
     // A reload while the owner edits (back from a follow-up form, say) keeps what is typed.
@@ -57,11 +54,11 @@ export function createLeadDetail(deps: LeadDetailDeps): LeadDetail {
   }
 
   function loadOnce(): void {
-    void settle(getDicts(LEAD_DICTS.businessType)).then((answer) => {
-      if (succeeded(answer) && answer && Array.isArray(answer.data)) state.businessTypeList = answer.data
+    void answerOf(getDicts(LEAD_DICTS.businessType)).then((answer) => {
+      if (answer && Array.isArray(answer.data)) state.businessTypeList = answer.data
     })
-    void settle(getsjtjList(state.businessId)).then((answer) => {
-      if (succeeded(answer) && answer && Array.isArray(answer.rows)) state.otherBusinessList = answer.rows
+    void answerOf(getsjtjList(state.businessId)).then((answer) => {
+      if (answer && Array.isArray(answer.rows)) state.otherBusinessList = answer.rows
     })
   }
 
@@ -100,20 +97,16 @@ export function createLeadDetail(deps: LeadDetailDeps): LeadDetail {
       noteDialled(state.businessId)
     },
     async checkMembership() {
-      if (checkingMembership) return
-      checkingMembership = true
-      try {
-        const answer = await settle(getUser(deps.userId()))
-        if (!succeeded(answer) || !answer) return
+      await whileBusy(membership, 'checking', async () => {
+        const answer = await answerOf(getUser(deps.userId()))
+        if (!answer) return
         if (isVip(answer.data)) {
           state.userData = answer
           state.vipShow = true
         } else {
           await navigateTo(VIP_ROUTE)
         }
-      } finally {
-        checkingMembership = false
-      }
+      })
     },
     renew() {
       void navigateTo(VIP_ROUTE)

@@ -5,8 +5,8 @@ import type { DictItem } from '@/types/dict'
 import type { Lead, LeadContact } from '@/types/lead'
 import { withLoading } from '@/utils/loading'
 import { toast } from '@/utils/modal'
-import { emptyOwnerRemark, newContact, ownerRemarkFrom, ownerUpdateBody, type OwnerRemark } from '@/utils/leadDetailRules'
-import { succeeded } from '../succeeded'
+import { emptyOwnerRemark, newContact, ownerRemarkFrom, ownerUpdateBody, type OwnerRemark } from '@/composables/leadDetail/rules'
+import { answerOf } from '@/utils/answer'
 
 export const SAVED_TOAST = '保存成功'
 const SAVING_TEXT = '保存中...'
@@ -83,8 +83,8 @@ export function createOwnerEditor(): OwnerEditor {
       try {
         state.businessRemark.sjBusinessContact = state.contactList.map((contact) => ({ ...contact }))
         const body = ownerUpdateBody(businessId, state.businessRemark, state.contactList)
-        const answer = await withLoading(SAVING_TEXT, () => updateMySj(body))
-        if (!succeeded(answer)) return false
+        const answer = await withLoading(SAVING_TEXT, () => answerOf(updateMySj(body)))
+        if (!answer) return false
         state.edit = false
         toast(SAVED_TOAST)
         return true

@@ -2,7 +2,7 @@ import type { Id } from '@/types/common'
 import type { DictItem } from '@/types/dict'
 import type { Lead, RecommendedLead } from '@/types/lead'
 import type { UserAnswer } from '@/types/user'
-import type { DetailFace } from '@/utils/leadDetailRules'
+import type { DetailFace } from '@/composables/leadDetail/rules'
 import type { OwnerEditor } from './ownerEditor.ts'
 
 /** The detail screen's data record. */

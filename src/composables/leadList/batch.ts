@@ -1,9 +1,17 @@
+import type { Lead } from '@/types/lead'
 import type { LeadListData, LeadRow } from './types.ts'
 
 // Batch selection of the hall: chosen leads carry `checked` and stand in sjOrderLogs in the order chosen.
 
 function uncheckAll(list: readonly LeadRow[]): LeadRow[] {
   return list.map((lead) => (lead.checked ? { ...lead, checked: false } : lead))
+}
+
+/** A page's rows as shown: while batch selection is on, a row already chosen comes back ticked, so it cannot be chosen twice. */
+export function tickChosen(state: Pick<LeadListData, 'buyBusiness' | 'sjOrderObj'>, rows: readonly Lead[]): LeadRow[] {
+  if (!state.buyBusiness) return [...rows]
+  const chosen = new Set(state.sjOrderObj.sjOrderLogs.map((entry) => String(entry.businessId)))
+  return rows.map((row) => ({ ...row, checked: chosen.has(String(row.businessId)) }))
 }
 
 /** "批量购买": on, nothing chosen. */

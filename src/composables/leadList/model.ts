@@ -4,21 +4,22 @@ import { getTree } from '@/api/area'
 import { queryOpportunit } from '@/api/opportunit'
 import { getUser } from '@/api/user'
 import { navigateTo, stopPullDownRefresh } from '@/navigation'
+import { answerOf, whileBusy } from '@/utils/answer'
+import { createPagedList } from '../pagedList'
 import type { Id } from '@/types/common'
 import type { PagedEnvelope } from '@/types/envelope'
 import type { Lead, LeadListQuery } from '@/types/lead'
 import { checkForm } from '@/utils/checkForm'
 import { modal } from '@/utils/modal'
 import { isVip } from '@/utils/userRules'
-import { succeeded } from '../succeeded'
-import { chosenIds } from './batch.ts'
+import { chosenIds, tickChosen } from './batch.ts'
 import { categoryOptions } from './categories.ts'
 import { CATEGORY_REQUEST_CHECKS, CATEGORY_REQUEST_SENT } from './categoryRequest.ts'
 import { change, type LeadListAction } from './changes.ts'
 import { offersControl } from './controls.ts'
 import { lockChangeOf } from './lock.ts'
 import { listOperationOf, MODE_TITLES, modeOf, type ListOperation } from './modes.ts'
-import { appendPage, nextPage, positionOf, restartPaging, restorePosition } from './paging.ts'
+import { PAGE_SIZE } from './options.ts'
 import { provinceOptions } from './provinces.ts'
 import { readIsBuy, writeIsBuy } from './purchaseFlag.ts'
 import { initialState } from './state.ts'
@@ -34,16 +35,9 @@ const listOperations: Readonly<Record<ListOperation, (query: LeadListQuery) => P
   getvipMySjList,
 }
 
-type LoadResult = 'loaded' | 'failed' | 'superseded'
-
 export interface LeadListDeps {
   /** The signed-in user's id. */
   readonly userId: () => Id
-}
-
-// The request client has shown every failure; here a failed call is just no answer.
-function settle<T>(call: Promise<T>): Promise<T | undefined> {
-  return call.catch(() => undefined)
 }
 
 /** The lead list model without page hooks: the reactive shell over the pure changes. */
@@ -54,51 +48,56 @@ export function createLeadList(deps: LeadListDeps): LeadList {
     Object.assign(data, next)
   }
 
-  // Each restart takes a new ticket; answers to an older one are dropped, so list and sum
-  // hold the current query's rows only.
-  let generation = 0
   // The latest VIP question; my-leads loads wait for it before they choose their operation.
   let vipKnown: Promise<void> = Promise.resolve()
 
   function askVip(): Promise<void> {
-    const asked = settle(getUser(deps.userId())).then((answer) => {
-      if (succeeded(answer) && answer) data.isVip = isVip(answer.data)
+    const asked = answerOf(getUser(deps.userId())).then((answer) => {
+      if (answer) data.isVip = isVip(answer.data)
     })
     vipKnown = asked
     return asked
   }
 
-  async function loadPage(ticket: number): Promise<LoadResult> {
-    data.loading = true
+  async function loadPage(page: { pageNum: number; pageSize: number }): Promise<PagedEnvelope<Lead>> {
+    // `params` goes out with the page asked for; `total` counts the rows requested so far.
+    data.params = { ...data.params, pageNum: page.pageNum }
+    data.total = page.pageNum * PAGE_SIZE
     if (data.type === 3) await vipKnown
-    if (ticket !== generation) return 'superseded'
     const operation = listOperations[listOperationOf(data.type, data.isVip)]
-    const answer = await settle(operation({ ...raw().params }))
-    if (ticket !== generation) return 'superseded'
-    data.loading = false
-    stopPullDownRefresh()
-    if (!succeeded(answer) || !answer) return 'failed'
-    commit(appendPage(raw(), Array.isArray(answer.rows) ? answer.rows : [], answer.total))
+    return operation({ ...raw().params })
+  }
+
+  const pages = createPagedList<Lead>({
+    pageSize: PAGE_SIZE,
+    load: loadPage,
+    idOf: (lead) => String(lead.businessId),
+    rows: { get: () => raw().list, set: (rows) => (data.list = rows) },
+    prepare: (rows) => tickChosen(raw(), rows),
+    settled() {
+      stopPullDownRefresh()
+      data.sum = pages.state.total
+      // A failed page is asked again: `pageNum` and `total` go back to what arrived.
+      if (!pages.state.failed) return
+      const arrived = Math.max(pages.state.pageNum, 1)
+      data.params = { ...data.params, pageNum: arrived }
+      data.total = arrived * PAGE_SIZE
+    },
+  })
+
+  // The list's own flags follow the paged list's; `sum` takes its count once a page came.
+  async function paging(step: Promise<void>): Promise<void> {
+    data.loading = pages.state.loading
+    await step
+    data.loading = pages.state.loading
+    if (pages.state.loaded) data.sum = pages.state.total
     // My-leads loads leave the flag, so a hall or pool list beneath still reloads.
-    if (data.type !== 3) writeIsBuy(false)
-    return 'loaded'
+    if (pages.state.loaded && !pages.state.failed && !pages.state.loading && data.type !== 3) writeIsBuy(false)
   }
 
-  async function restart(): Promise<void> {
-    generation += 1
-    commit(restartPaging(raw()))
-    await loadPage(generation)
-  }
-
-  async function loadMore(): Promise<void> {
-    // One page request at a time; a restart under way is the one that counts.
-    if (data.loading) return
-    const position = positionOf(raw())
-    const next = nextPage(raw())
-    if (!next) return
-    commit(next)
-    if ((await loadPage(generation)) === 'failed') commit(restorePosition(raw(), position))
-  }
+  const restart = (): Promise<void> => paging(pages.restart())
+  // One page request at a time; a restart under way is the one that counts.
+  const loadMore = (): Promise<void> => paging(pages.reachBottom())
 
   async function dispatch(action: LeadListAction): Promise<void> {
     const outcome = change(raw(), action)
@@ -109,14 +108,14 @@ export function createLeadList(deps: LeadListDeps): LeadList {
   const handleSearch = (): Promise<void> => dispatch({ kind: 'handleSearch' })
 
   async function startUpChain(): Promise<void> {
-    const tree = await settle(getTree())
-    if (!succeeded(tree) || !tree) return
+    const tree = await answerOf(getTree())
+    if (!tree) return
     data.treeList = provinceOptions(Array.isArray(tree.data) ? tree.data : [])
-    const categories = await settle(getcategory())
-    if (!succeeded(categories) || !categories) return
+    const categories = await answerOf(getcategory())
+    if (!categories) return
     data.categoryList = categoryOptions(Array.isArray(categories.data) ? categories.data : [])
-    const subscription = await settle(queryOpportunit(deps.userId()))
-    if (!succeeded(subscription) || !subscription) return
+    const subscription = await answerOf(queryOpportunit(deps.userId()))
+    if (!subscription) return
     commit(applySubscription(raw(), subscription.data))
     await handleSearch()
   }
@@ -142,17 +141,13 @@ export function createLeadList(deps: LeadListDeps): LeadList {
   }
 
   // A second tap while a lock change is under way would only repeat it.
-  let locking = false
+  const lock = { changing: false }
   async function toggleLock(lead: Lead): Promise<void> {
-    if (locking) return
-    locking = true
-    try {
-      const answer = await settle(updateSjBusinessLock(lockChangeOf(lead)))
-      if (!succeeded(answer)) return
-    } finally {
-      locking = false
-    }
-    await reload()
+    let changed = false
+    await whileBusy(lock, 'changing', async () => {
+      changed = (await answerOf(updateSjBusinessLock(lockChangeOf(lead)))) !== undefined
+    })
+    if (changed) await reload()
   }
 
   async function refresh(): Promise<void> {
@@ -175,15 +170,12 @@ export function createLeadList(deps: LeadListDeps): LeadList {
   async function handleCategory(): Promise<void> {
     if (data.submitting) return
     if (!checkForm(raw().categoryInput, CATEGORY_REQUEST_CHECKS)) return
-    data.submitting = true
-    try {
-      const answer = await settle(feedback({ ...raw().categoryInput }))
-      if (!succeeded(answer)) return
+    await whileBusy(data, 'submitting', async () => {
+      const answer = await answerOf(feedback({ ...raw().categoryInput }))
+      if (!answer) return
       data.categoryShow = false
       modal.showToast(CATEGORY_REQUEST_SENT)
-    } finally {
-      data.submitting = false
-    }
+    })
   }
 
   const view: LeadListView = reactive({
@@ -195,7 +187,7 @@ export function createLeadList(deps: LeadListDeps): LeadList {
     showsSource: computed(() => offersControl(data, 4)),
     showsKeyword: computed(() => offersControl(data, 5)),
     showsBatch: computed(() => data.type === 1),
-    finished: computed(() => show.isFinished(data)),
+    finished: computed(() => pages.state.finished),
   })
 
   const now = (action: LeadListAction): void => void dispatch(action)

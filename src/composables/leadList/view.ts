@@ -21,8 +21,3 @@ export function countText(state: Pick<LeadListData, 'sum'>): string {
 export function selectedText(state: Pick<LeadListData, 'sjOrderObj'>): string {
   return `当前已选择${state.sjOrderObj.sjOrderLogs.length}条商机`
 }
-
-/** No further page: every row the server counts has been asked for. */
-export function isFinished(state: Pick<LeadListData, 'total' | 'sum'>): boolean {
-  return state.total >= state.sum
-}

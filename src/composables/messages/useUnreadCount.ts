@@ -1,5 +1,6 @@
 import { computed, onUnmounted, ref, type ComputedRef, type Ref } from 'vue'
 import { onShow } from '@/navigation'
+import { latestWins } from '@/utils/answer'
 import { peekMessages } from '@/api/message'
 import { onMessageRead } from './readEvents.ts'
 import { badgeText, messageRows, unreadAmong } from './unreadCount.ts'
@@ -22,19 +23,13 @@ export interface UnreadCount {
  */
 export function useUnreadCount(): UnreadCount {
   const count = ref(0)
-  let latest = 0
+  // A slower, older count must not replace a newer one.
+  const counts = latestWins()
 
   async function refresh(): Promise<void> {
-    const ticket = ++latest
-    let rows = null
-    try {
-      const answer = await peekMessages(LATEST_PAGE)
-      rows = messageRows(answer.status, answer.body)
-    } catch {
-      rows = null
-    }
-    // A slower, older count must not replace a newer one.
-    if (ticket !== latest) return
+    const ended = await counts.settle(() => peekMessages(LATEST_PAGE))
+    if (ended.kind === 'dropped') return
+    const rows = ended.kind === 'answered' ? messageRows(ended.answer.status, ended.answer.body) : null
     count.value = rows === null ? 0 : unreadAmong(rows)
   }
 

@@ -13,6 +13,8 @@ import { isRecordingName, MAX_AFTER_PHOTOS } from '@/utils/orderRules'
 import type { DictItem } from '@/types/dict'
 import type { AfterSalesClaim, Order } from '@/types/order'
 import type { PageQuery } from '@/navigation'
+import { answerOf, whileBusy } from '@/utils/answer'
+import type { Envelope } from '@/types/envelope'
 
 export const RECORDING_HINT = '请上传MP3/MPEG/M4A/MP4格式文件'
 
@@ -49,21 +51,15 @@ export function useAfterSalesForm() {
   function load(query: PageQuery): void {
     const orderId = query.orderId
     if (orderId !== undefined && orderId !== '' && orderId !== 'undefined') {
-      void getorderDetail(orderId).then(
-        (res) => {
-          if (res.code === 200 && res.data && typeof res.data === 'object') orderObj.value = res.data
-        },
-        () => undefined,
-      )
+      void answerOf(getorderDetail(orderId)).then((res) => {
+        if (res?.data && typeof res.data === 'object') orderObj.value = res.data
+      })
       afterSalesObj.ovId = query.ovId ?? ''
       afterSalesObj.businessId = query.businessId ?? ''
     }
-    void getDicts('after_type').then(
-      (res) => {
-        if (res.code === 200 && Array.isArray(res.data)) items2.value = res.data
-      },
-      () => undefined,
-    )
+    void answerOf(getDicts('after_type')).then((res) => {
+      if (res && Array.isArray(res.data)) items2.value = res.data
+    })
   }
 
   const photoUploader = createUploader((report) => {
@@ -119,10 +115,11 @@ export function useAfterSalesForm() {
     const form: ClaimForm = { afterType: afterSalesObj.afterType, photos: imageArray.value, afterMp3: afterSalesObj.afterMp3 }
     if (!checkForm(form, CHECKS)) return
     afterSalesObj.afterImg = imageArray.value.map((photo) => photo.fileName).join(',')
-    submitting.value = true
-    const res = await withLoading('提交中...', () => addAfter({ ...afterSalesObj }))
-    submitting.value = false
-    if (res?.code === 200) {
+    let res: Envelope | undefined
+    await whileBusy(submitting, 'value', async () => {
+      res = await withLoading('提交中...', () => answerOf(addAfter({ ...afterSalesObj })))
+    })
+    if (res) {
       claimed = true
       modal.msgSuccess('申请售后成功')
       navigateBack()

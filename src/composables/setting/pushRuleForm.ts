@@ -46,6 +46,10 @@ export const MODEL_TABS = [
   { title: '合同', value: '3' },
 ] as const
 
+/** Where the list shows the user's own rules (the third group): "新增消息推送" sits there. */
+export const OWN_RULES_GROUP = 2
+
+/** A rule the user made: the one kind the user may delete and fully edit. */
 export function isOwnRule(rule: Pick<PushRule, 'convention'>): boolean {
   return rule.convention === OWN_CONVENTION
 }

@@ -1,4 +1,5 @@
 import type { NumericText } from '@/types/common'
+import type { LedgerEntry } from '@/types/ledger'
 
 /** The record behind a ledger entry: VIP order (1), order (2) or invitation log (other). */
 export type DetailKind = 'vipOrder' | 'order' | 'invitation'
@@ -18,6 +19,12 @@ export function kindTitle(kind: DetailKind): string {
 
 export function kindBadge(kind: DetailKind): string {
   return KIND_BADGE[kind]
+}
+
+/** An entry's identity: its id, or what the movement is made of when the server sent none. */
+export function ledgerEntryKey(entry: LedgerEntry): string {
+  if (entry.id !== undefined && entry.id !== null && entry.id !== '') return 'id:' + String(entry.id)
+  return [entry.type, entry.operationId, entry.createTime, entry.amount].map((part) => String(part ?? '')).join('|')
 }
 
 export interface DetailRow {

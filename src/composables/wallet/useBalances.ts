@@ -3,6 +3,7 @@ import { getUser } from '@/api/user'
 import { useUserStore } from '@/store/user'
 import type { CompanyAccount, UserRecord } from '@/types/user'
 import { balances, isVip } from '@/utils/userRules'
+import { answerOf } from '@/utils/answer'
 
 export interface WalletUser {
   data: Partial<UserRecord>
@@ -26,17 +27,13 @@ export function useBalances(): { user: WalletUser; load: () => Promise<boolean> 
   const user = reactive<WalletUser>({ data: {}, company: {}, isVip: false, xgd: 0, axd: 0 })
 
   async function load(): Promise<boolean> {
-    try {
-      const res = await getUser(store.id)
-      if (res.code !== 200 || !isRecord(res.data)) return false
-      const company = isRecord(res.company) ? res.company : {}
-      const vip = isVip(res.data)
-      const { xgd, axd } = balances(res.data, company, vip)
-      Object.assign(user, { data: res.data, company, isVip: vip, xgd, axd })
-      return true
-    } catch {
-      return false
-    }
+    const res = await answerOf(getUser(store.id))
+    if (!res || !isRecord(res.data)) return false
+    const company = isRecord(res.company) ? res.company : {}
+    const vip = isVip(res.data)
+    const { xgd, axd } = balances(res.data, company, vip)
+    Object.assign(user, { data: res.data, company, isVip: vip, xgd, axd })
+    return true
   }
 
   return { user, load }

@@ -5,8 +5,8 @@ import type { Envelope } from '@/types/envelope'
 import type { Notice } from '@/types/message'
 import type { FollowAnalysis, RankingEntry, RankingQuery, SalesBriefing, ScheduleEntry } from '@/types/statement'
 import { beijingDay, beijingToday, calendarDayText } from '@/utils/beijingDay'
-import { calendarMarks, dayText, type DayMark } from '@/utils/calendarMarks'
-import { applyLatest, latestOnly } from './latestOnly'
+import { latestWins, type Section as AnswerSection } from '@/utils/answer'
+import { calendarMarks, dayText, type DayMark } from './rules.ts'
 import { fetchMembership } from './membership'
 import { shortcutTarget, type Shortcut } from './shortcuts'
 
@@ -93,36 +93,41 @@ const today = (): string => beijingToday()
 /** The workbench tab: membership, figures, announcements and the schedule, each answer kept only while newest. */
 export function useWorkbench(): Workbench {
   const data = reactive(workbenchData())
-  const gates = { user: latestOnly(), 1: latestOnly(), 2: latestOnly(), 3: latestOnly(), 4: latestOnly(), notice: latestOnly(), schedule: latestOnly() }
+  const sections = { user: latestWins(), 1: latestWins(), 2: latestWins(), 3: latestWins(), 4: latestWins(), notice: latestWins(), schedule: latestWins() }
+
+  // The section's answer, handed to `apply` when it is the newest and its code is 200.
+  async function load<T extends Envelope>(section: AnswerSection, call: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
+    const answer = await section.answer(call)
+    if (answer) apply(answer)
+  }
 
   function loadSection(section: 1 | 2 | 3 | 4): Promise<void> {
     switch (section) {
       case 1:
-        return applyLatest(gates[1], () => PERSON_RANKING[data.selectType1]({ ...data.params1 }), (res) => (data.data1 = res.data ?? []))
+        return load(sections[1], () => PERSON_RANKING[data.selectType1]({ ...data.params1 }), (res) => (data.data1 = res.data ?? []))
       case 2:
-        return applyLatest(gates[2], () => DEPT_RANKING[data.selectType2]({ ...data.params2 }), (res) => (data.data2 = res.data ?? []))
+        return load(sections[2], () => DEPT_RANKING[data.selectType2]({ ...data.params2 }), (res) => (data.data2 = res.data ?? []))
       case 3:
-        return applyLatest(gates[3], () => salesPersentations({ ...data.params3 }), (res) => (data.data3 = res.data ?? {}))
+        return load(sections[3], () => salesPersentations({ ...data.params3 }), (res) => (data.data3 = res.data ?? {}))
       case 4:
-        return applyLatest(gates[4], () => Statistics({ ...data.params4 }), (res) => (data.data4 = res.data ?? {}))
+        return load(sections[4], () => Statistics({ ...data.params4 }), (res) => (data.data4 = res.data ?? {}))
     }
   }
 
   function loadUser(): void {
-    const current = gates.user.start()
-    void fetchMembership().then((member) => {
-      if (member === null || !current()) return
+    void fetchMembership(sections.user).then((member) => {
+      if (member === null) return
       data.isVip = member
       if (member) for (const section of [1, 2, 3, 4] as const) void loadSection(section)
     })
   }
 
   function loadNotices(): void {
-    void applyLatest(gates.notice, () => getNotice({ pageNum: 1, pageSize: 10 }), (res) => (data.noticeList = (res.rows ?? []).slice(0, 10)))
+    void load(sections.notice, () => getNotice({ pageNum: 1, pageSize: 10 }), (res) => (data.noticeList = (res.rows ?? []).slice(0, 10)))
   }
 
   function loadSchedule(): void {
-    void applyLatest(gates.schedule, () => getSchedule({ ...data.scheduleParams }), (res) => (data.scheduleList = res.rows ?? []))
+    void load(sections.schedule, () => getSchedule({ ...data.scheduleParams }), (res) => (data.scheduleList = res.rows ?? []))
   }
 
   function showMonth(year: number, month: number): void {

@@ -1,16 +1,13 @@
 import { getSlogan } from '@/api/statement'
 import type { Slogan } from '@/types/statement'
 import { answerAhead, type TakenAnswer } from '@/utils/answerAhead'
+import { answerOf } from '@/utils/answer'
 
 /** The first slogan of the server's answer; null when there is none or the request failed. */
 async function askSlogan(): Promise<Slogan | null> {
-  try {
-    const res = await getSlogan()
-    return (res.code === 200 && Array.isArray(res.data) ? res.data[0] : undefined) ?? null
-  } catch {
-    // The request client has shown the failure; the picture stands alone.
-    return null
-  }
+  // On a failure the picture stands alone.
+  const res = await answerOf(getSlogan())
+  return (res && Array.isArray(res.data) ? res.data[0] : undefined) ?? null
 }
 
 const sloganAhead = answerAhead<Slogan | null>()

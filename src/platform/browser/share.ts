@@ -39,7 +39,8 @@ export async function browserCopyText(text: string): Promise<void> {
 
 /**
  * Uses the system share sheet where the browser has one. Otherwise the text and address go
- * to the clipboard and the answer is 'unavailable', so the screen can say what happened.
+ * to the clipboard ('copied'), or, when that fails too, the answer is 'unavailable', so the
+ * screen can say what happened.
  */
 export async function browserShare(content: ShareContent): Promise<ShareResult> {
   if (typeof navigator.share === 'function') {
@@ -52,12 +53,11 @@ export async function browserShare(content: ShareContent): Promise<ShareResult> 
     }
   }
   const text = [content.text, content.url].filter((part): part is string => Boolean(part)).join('\n')
-  if (text) {
-    try {
-      await browserCopyText(text)
-    } catch {
-      // The screen's fallback message still tells the user how to share.
-    }
+  if (!text) return { ok: false, reason: 'unavailable' }
+  try {
+    await browserCopyText(text)
+    return { ok: false, reason: 'copied' }
+  } catch {
+    return { ok: false, reason: 'unavailable' }
   }
-  return { ok: false, reason: 'unavailable' }
 }

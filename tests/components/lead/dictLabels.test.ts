@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
 import { getDicts } from '@/api/dict'
-import { useDictLabels } from '@/components/lead/dictLabels'
+import { useDictLabels } from '@/composables/leadList/dictLabels'
 
 vi.mock('@/api/dict', () => ({ getDicts: vi.fn() }))
 const fetchDict = vi.mocked(getDicts)

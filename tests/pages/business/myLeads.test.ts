@@ -190,7 +190,7 @@ describe('the transfer dialog', () => {
     await flush()
 
     expect(server.askedAt(TRANSFER).map((request) => request.body)).toEqual([
-      { businessIds: '101', businessName: '客户101', userId: 4, xzrIds: '' },
+      { businessIds: '101', businessName: '客户101', userId: 4, xzrIds: [] },
     ])
     expect(server.phone.toastShown()).toBe('商机转让成功')
     expect((dialog(wrapper).element as HTMLElement).style.display).toBe('none')
@@ -271,7 +271,7 @@ describe('the collaboration dialog', () => {
 
     await tap(button(dialog(wrapper), '确定'))
     expect(server.askedAt(COLLABORATE).map((request) => request.body)).toEqual([
-      { businessIds: '101', businessName: '客户101', userId: '', xzrIds: '5,6' },
+      { businessIds: '101', businessName: '客户101', userId: '', xzrIds: ['5', '6'] },
     ])
     expect(server.phone.toastShown()).toBe('添加协作人成功')
     expect(server.askedAt(TEAM)).toHaveLength(2)

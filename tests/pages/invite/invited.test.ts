@@ -62,7 +62,7 @@ describe('invitations', () => {
 
   it.each([
     ['a cancel', { ok: false, reason: 'cancelled' } as const, '已取消分享'],
-    ['a browser without a share sheet', { ok: false, reason: 'unavailable' } as const, '已复制邀请文字和链接，请粘贴发送给好友'],
+    ['a browser without a share sheet', { ok: false, reason: 'copied' } as const, '已复制邀请文字和链接，请粘贴发送给好友'],
   ])('answers %s with a toast and leaves the sheet open', async (_case, result, text) => {
     phone.fake.setShareResult(result)
     const mounted = await openInvite()
@@ -72,6 +72,18 @@ describe('invitations', () => {
     expect(phone.fake.callsOf('share')[0]?.[0]).toEqual({ title: '邀请你来Korvilo商机', text: '邀请你来Korvilo商机', url: 'http://localhost/site/download.html' })
     expect(phone.toastShown()).toBe(text)
     expect(sheetOpen()).toBe(true)
+  })
+
+  it('with neither a share sheet nor a clipboard says the copy failed and shows the text and link to copy by hand', async () => {
+    phone.fake.setShareResult({ ok: false, reason: 'unavailable' })
+    const mounted = await openInvite()
+    await openSheet(mounted)
+    sheetButton('微信好友').click()
+    await flush()
+    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].at(-1)
+    expect(dialog?.textContent).toContain('复制失败')
+    expect(dialog?.querySelector('.van-dialog__message')?.textContent).toBe('请长按复制以下文字和链接，粘贴发送给好友：\n邀请你来Korvilo商机\nhttp://localhost/site/download.html')
+    expect(phone.toastShown()).not.toBe('已复制邀请文字和链接，请粘贴发送给好友')
   })
 
   it.each([

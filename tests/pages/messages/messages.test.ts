@@ -100,14 +100,14 @@ describe('message screen', () => {
 })
 
 describe('announcement list', () => {
-  it('loads 12 announcements as 10 and 2, asks once for page 3, then asks no more', async () => {
+  it('loads 12 announcements as 10 and 2, then asks no more', async () => {
     phone.answerAll({ [NOTICE_LIST(1)]: notices(1, 10, 12), [NOTICE_LIST(2)]: notices(11, 2, 12), [NOTICE_LIST(3)]: notices(13, 0, 12) })
     const mounted = await phone.open('/pages/notice/notice')
     await flush()
     await bottom()
     await bottom()
     await bottom()
-    expect(phone.sentKeys()).toEqual([NOTICE_LIST(1), NOTICE_LIST(2), NOTICE_LIST(3)])
+    expect(phone.sentKeys()).toEqual([NOTICE_LIST(1), NOTICE_LIST(2)])
     expect(mounted.wrapper.findAll('.row')).toHaveLength(12)
   })
 

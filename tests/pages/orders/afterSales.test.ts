@@ -99,6 +99,15 @@ describe('after-sales form', () => {
     expect(phone.sentTo('POST /apisystem/after')).toHaveLength(0)
   })
 
+  it('takes no PDF as a photo: says which kinds it takes, shows no tile and uploads nothing', async () => {
+    const page = await openForm()
+    phone.fake.setPickResult({ ok: true, files: [{ ...file('scan.pdf'), file: new Blob(['%PDF'], { type: 'application/pdf' }) }] })
+    await tap(page, '最多5张')
+    expect(phone.toastShown()).toBe('只能上传png、jpg、jpeg、gif、webp格式的图片')
+    expect(page.wrapper.findAll('.photo:not(.add)')).toHaveLength(0)
+    expect(uploads).toEqual([])
+  })
+
   it('never offers the picker more photos than five allow, hides the add tile at five and shows it again after a delete', async () => {
     const page = await openForm()
     await addPhotos(page, ['1.png', '2.png', '3.png'])

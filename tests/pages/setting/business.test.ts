@@ -191,6 +191,21 @@ describe('save', () => {
     await flush(6)
   })
 
+  it('stays busy until the category list is back: a tap while it reloads never sends an empty category', async () => {
+    const wrapper = await open(STORED)
+    const reload = heldAnswer({ code: 200, data: CATEGORIES })
+    phone.answer('GET /apisystem/category/listAll', reload.answer)
+    await tap(wrapper, '保存')
+    expect(phone.toastShown()).toBe('保存成功')
+    await tap(wrapper, '保存')
+    expect(phone.sentTo('POST /apisystem/opportunit')).toHaveLength(1)
+    reload.release()
+    await flush(6)
+    expect(wrapper.findAll('[role="radio"][aria-checked="true"]').map((chip) => chip.text())).toEqual(['市政园林'])
+    await tap(wrapper, '保存')
+    expect(phone.sentTo('POST /apisystem/opportunit').map((r) => (r.body as { categoryId: unknown }).categoryId)).toEqual(['3', '3'])
+  })
+
   it('lets the user save again after a failed save', async () => {
     phone.answer('POST /apisystem/opportunit', { code: 500, msg: '保存失败' })
     const wrapper = await open(null)

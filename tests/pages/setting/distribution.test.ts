@@ -135,6 +135,33 @@ describe('a saved rule', () => {
     expect(phone.toastShown()).toBe('保存成功')
   })
 
+  it('opens one value list at a time: the list of a row no longer being chosen is dropped', async () => {
+    const ORIGINS_URL = '/apisystem/rangeConfig/dataSource/origin'
+    const origin: FieldDefinition = { ...FIELDS[0]!, fieldName: '客户来源', fieldKey: 'origin', fieldValue: 'origin', dataSourceUrl: ORIGINS_URL }
+    const originRow = { fieldName: '客户来源', dbFieldKey: 'origin', dbFieldValue: 'origin', type: 'select', conditionType: 'in', conditionName: '属于', conditionValue: '8', conditionLabelStr: '' }
+    const rule = structuredClone(SAVED)
+    rule.sjAllocationRuleChild.sjAllocationChildDataRule.push(originRow)
+    phone.answerAll({
+      'GET /apisystem/rangeConfig/allotListAll': { code: 200, data: [...FIELDS, origin] },
+      [`GET ${ORIGINS_URL}`]: { code: 200, data: [{ id: 8, label: '展会' }, { id: 9, label: '转介绍' }] },
+    })
+    const wrapper = await open(rule)
+    const slow = heldAnswer({ code: 200, data: VALUES })
+    phone.answer(`GET ${TYPES_URL}`, slow.answer)
+    await wrapper.findAll('button.picker-line').find((b) => b.text() === '个人业主,政府机关')?.trigger('click')
+    await openLine(wrapper, '展会')
+    slow.release()
+    await flush(4)
+    const shown = wrapper.findAll('[role="checkbox"]').filter((box) => box.isVisible())
+    expect(shown.map((box) => box.text())).toEqual(['展会', '转介绍'])
+    await wrapper.findAll('[role="checkbox"]').find((box) => box.text() === '转介绍')?.trigger('click')
+    await buttonNamed(wrapper, '确定')[0]?.trigger('click')
+    await flush()
+    await save(wrapper)
+    const body = phone.sentTo('PUT /apisystem/allocationRule')[0]?.body as AllocationRule
+    expect(body.sjAllocationRuleChild.sjAllocationChildDataRule.map((row) => row.conditionValue)).toEqual(['1,3', '8,9'])
+  })
+
   it('sends "保存" once until the answer comes', async () => {
     const held = heldAnswer({ code: 200 })
     phone.answer('PUT /apisystem/allocationRule', held.answer)

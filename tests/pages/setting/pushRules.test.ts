@@ -86,6 +86,25 @@ describe('rule list', () => {
     expect(wrapper.findAll('[role="switch"]')[0]?.attributes('aria-checked')).toBe('true')
   })
 
+  it('keeps the selected tab\'s rules when the tab left behind answers late', async () => {
+    const late = heldAnswer({ code: 200, data: GROUPS })
+    const second = { ...own, pushId: 21, model: '2', pushName: '跟进提醒' }
+    phone.answerAll({
+      'GET /apisystem/push/listAll?model=1': late.answer,
+      'GET /apisystem/push/listAll?model=2': { code: 200, data: [GROUPS[0], GROUPS[1], { title: '自定义提醒', child: [second] }] },
+    })
+    const { wrapper, topAddress } = await phone.open('/pages/setting/notice')
+    await flush(2)
+    await wrapper.findAll('[role="tab"]')[1]?.trigger('click')
+    await flush(4)
+    late.release()
+    await flush(4)
+    expect(wrapper.findAll('article h3').map((title) => title.text())).toEqual(['新增商机提醒', '跟进提醒'])
+    await buttonNamed(wrapper, '设置')[1]?.trigger('click')
+    await flush()
+    expect(topAddress()).toBe('/pages/setting/addNotice?model=2&pushId=21&convention=3')
+  })
+
   it('opens the form of a rule with its model, id and convention', async () => {
     const { wrapper, topAddress } = await phone.open('/pages/setting/notice')
     await flush(4)
@@ -179,6 +198,19 @@ describe('rule form', () => {
     await save(wrapper)
     expect(phone.sentTo('PUT /apisystem/push')[0]?.body).toMatchObject({ pushId: 9, pushUser: '11,13', pushRole: 'responsible,beinchargeof', status: '1' })
     expect(phone.toastShown()).toBe('编辑消息推送成功')
+  })
+
+  it('keeps the stored recipients when the colleague list failed, and says the list could not be loaded', async () => {
+    phone.answer('GET /apisystem/user/ghMemberListAll', { code: 500, msg: '服务异常' })
+    const stored = { ...own, pushUser: '13,11', userList: [{ nickName: '张伟' }, { nickName: '王丽娟' }] }
+    phone.answer('GET /apisystem/push/listAll?model=2', { code: 200, data: [GROUPS[0], GROUPS[1], { title: '自定义提醒', child: [stored] }] })
+    const { wrapper } = await openForm({ model: '2', pushId: '9', convention: '3' })
+    await openLine(wrapper, '张伟,王丽娟')
+    expect(wrapper.text()).toContain('推送人员列表加载失败，已保留原有选择')
+    await buttonNamed(wrapper, '确定')[0]?.trigger('click')
+    await flush()
+    await save(wrapper)
+    expect(phone.sentTo('PUT /apisystem/push')[0]?.body).toMatchObject({ pushId: 9, pushUser: '13,11' })
   })
 
   it('saves a provided rule with greyed rows and no time of its own', async () => {

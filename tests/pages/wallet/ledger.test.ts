@@ -86,16 +86,16 @@ describe('ledger paging', () => {
     expect(ledgerRequests()).toEqual([list(1), list(1, 1)])
   })
 
-  it('a pull-down reloads the balances, and the ledger only when further pages were loaded', async () => {
+  it('a pull-down reloads the balances and the ledger from page 1', async () => {
     ledgerOf(25)
     const { context, bottom } = await openLedger()
     context.emit('pullDownRefresh')
     await flush()
-    expect(ledgerRequests()).toEqual([list(1)])
+    expect(ledgerRequests()).toEqual([list(1), list(1)])
     await bottom()
     context.emit('pullDownRefresh')
     await flush()
-    expect(ledgerRequests()).toEqual([list(1), list(2), list(1)])
+    expect(ledgerRequests()).toEqual([list(1), list(1), list(2), list(1)])
     expect(phone.sentTo(USER).length).toBeGreaterThanOrEqual(3)
   })
 })

@@ -205,7 +205,7 @@ describe('the company logo', () => {
     ['refused', 'denied', 0],
   ] as const)('album permission %s: the picker opens only once it is granted', async (_case, state, picks) => {
     phone.fake.setPermission('album', state)
-    phone.fake.setPickResult({ ok: true, files: [{ size: 10, name: 'logo.png', tempFilePath: 'blob:1', fileType: 'image', blob: new Blob(['x']) }] } as never)
+    phone.fake.setPickResult({ ok: true, files: [{ size: 10, name: 'logo.png', tempFilePath: 'blob:1', fileType: 'image', file: new Blob(['x'], { type: 'image/png' }) }] })
     phone.fake.setUploadHandler(() => ({ status: 200, headers: {}, body: { code: 200, fileNames: '/profile/upload/logo.png' } }))
     const page = await openVip({ companyName: '' })
     await tick(page.wrapper)

@@ -246,6 +246,23 @@ describe('contract list and detail', () => {
     ])
   })
 
+  it('asks a failed next page again at the next bottom', async () => {
+    const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => contract(from + i, '2'))
+    const second = 'GET /apisystem/contract/list?pageSize=10&pageNum=2'
+    phone.answer('GET /apisystem/contract/list?pageSize=10&pageNum=1', { code: 200, rows: rows(1, 10), total: 12 })
+    phone.answer(second, { code: 500, msg: '服务异常' })
+    const page = await phone.open('/pages/work/contract')
+    const context = pageContextOf(page.entry.key)
+    context?.emit('reachBottom')
+    await flush()
+    expect(page.wrapper.findAll('.card')).toHaveLength(10)
+    phone.answer(second, { code: 200, rows: rows(11, 2), total: 12 })
+    context?.emit('reachBottom')
+    await flush()
+    expect(phone.sentTo(second)).toHaveLength(2)
+    expect(page.wrapper.findAll('.card')).toHaveLength(12)
+  })
+
   it('shows 0 for an empty amount and opens the lead\'s contract tab from 查看更多', async () => {
     const page = await phone.open('/pages/work/contract')
     expect(page.wrapper.find('.card').text()).toContain('合同总金额：0')

@@ -1,5 +1,6 @@
 import { shallowRef, watch, type Ref } from 'vue'
 import { getDicts } from '@/api/dict'
+import { answerOf } from '@/utils/answer'
 import type { DictItem } from '@/types/dict'
 import { dictLabel } from '@/utils/dict'
 
@@ -16,13 +17,10 @@ export function useDictLabels(type: string, wanted: Readonly<Ref<boolean>>): (va
     (now) => {
       if (!now || asked) return
       asked = true
-      getDicts(type).then(
-        (answer) => {
-          if (answer.code === 200 && Array.isArray(answer.data)) items.value = answer.data
-        },
-        // The request client has shown why; the tags stay empty.
-        () => undefined,
-      )
+      // A failure leaves the tags empty.
+      void answerOf(getDicts(type)).then((answer) => {
+        if (answer && Array.isArray(answer.data)) items.value = answer.data
+      })
     },
     { immediate: true },
   )

@@ -3,9 +3,9 @@ import type { ContractRecord } from '@/types/contract'
 import type { FollowRecord } from '@/types/follow'
 import type { Lead, LeadContact, LeadOwnerRemark, LeadOwnerType, LeadOwnerUpdate } from '@/types/lead'
 import type { CompanyAccount, UserRecord } from '@/types/user'
-import { canBuyOut, orDash } from './leadRules'
-import type { ScreenAddress } from './purchaseRules'
-import { balances } from './userRules'
+import { canBuyOut, orDash } from '@/utils/leadRules'
+import type { ScreenAddress } from '@/utils/purchaseRules'
+import { balances } from '@/utils/userRules'
 
 // The lead detail's faces, texts and owner's section, as plain rules.
 
@@ -68,11 +68,12 @@ export function showsCallButton(lead: Pick<Lead, 'mobilePhone'>): boolean {
 }
 
 /**
- * What reaches the dialler: only digits, "+" and "-", so nothing else can ride on the number;
- * null when none of them is left (nothing is dialled).
+ * What reaches the dialler: only digits, "+", "-" and the pauses "," and ";" a tel: number may
+ * hold (an extension after a landline), so nothing else can ride on the number; null when no
+ * digit is left (nothing is dialled).
  */
 export function dialNumber(phone: string | null | undefined): string | null {
-  const kept = (phone ?? '').replace(/[^0-9+-]/g, '')
+  const kept = (phone ?? '').replace(/[^0-9+,;-]/g, '')
   return /[0-9]/.test(kept) ? kept : null
 }
 
