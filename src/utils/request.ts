@@ -9,6 +9,8 @@ import { modal, showConfirm, toast } from '@/utils/modal'
 import { withQuery } from '@/utils/tansParams'
 
 export type { HttpResponse } from '@/platform'
+// Operations whose answer changes with a release keep it per session, beside the client.
+export { keptPerSession } from '@/utils/sessionAnswer'
 
 const CONNECTION_FAILED = '后端接口连接异常'
 const SESSION_EXPIRED = '无效的会话，或者会话已过期，请重新登录。'
