@@ -39,6 +39,8 @@ const DEPT_RANKING: Record<Measure, RankingCall> = { '1': getHtPrice, '2': getHt
 function workbenchData() {
   return {
     isVip: false,
+    // Until the user answer is in, the members-only boxes keep their place (members land here).
+    userAnswered: false,
     showMore: false,
     noticeList: [] as Notice[],
     scheduleList: [] as ScheduleEntry[],
@@ -109,7 +111,9 @@ export function useWorkbench(): Workbench {
   function loadUser(): void {
     const current = gates.user.start()
     void fetchMembership().then((member) => {
-      if (member === null || !current()) return
+      if (!current()) return
+      data.userAnswered = true
+      if (member === null) return
       data.isVip = member
       if (member) for (const section of [1, 2, 3, 4] as const) void loadSection(section)
     })

@@ -177,3 +177,27 @@ describe('workbench for a non-member', () => {
     expect(page.wrapper.text()).toContain('暂无联系电话')
   })
 })
+
+describe('workbench while the user answer is pending', () => {
+  const membersBox = (page: MountedPage) => page.wrapper.find('section[aria-label="个人荣誉榜"]')
+
+  it.each([
+    ['1', 'keeps the frames, now filled and usable, for a member', true],
+    ['0', 'drops the frames for a non-member', false],
+    [null, 'drops the frames when the answer failed', false],
+  ] as const)('holds the members-only boxes in place as empty inert frames, then %s: %s', async (expireStatus, _case, kept) => {
+    answerMember('1')
+    const user = heldAnswer(expireStatus === null ? { code: 500, msg: '服务异常' } : { code: 200, data: { userId: 1, expireStatus }, company: {} })
+    phone.answer('GET /apisystem/user/1', user.answer)
+    const page = await open()
+    const frames = membersBox(page).element.closest('.members--pending')
+    expect(frames?.hasAttribute('inert')).toBe(true)
+    expect(frames?.getAttribute('aria-hidden')).toBe('true')
+    expect(statementCalls()).toEqual([])
+    user.release()
+    await flush()
+    expect(membersBox(page).exists()).toBe(kept)
+    expect(page.wrapper.find('.members--pending').exists()).toBe(false)
+    expect(page.wrapper.find('[inert]').exists()).toBe(false)
+  })
+})
