@@ -64,6 +64,8 @@ describe('workbench for a member', () => {
     expect(page.wrapper.findAll('.notice')).toHaveLength(20) // ten in 公告, the same ten in 联系电话
     expect(page.wrapper.find('.notice__picture').attributes('src')).toBe('http://localhost/api/profile/notice/1.gif')
     expect(page.wrapper.text()).toContain('部门周例会')
+    // Members land here: a .van-icon would make the browser fetch the icon font before the first paint.
+    expect(page.wrapper.find('.van-icon').exists()).toBe(false)
   })
 
   it('reloads only the personal ranking when its period changes, sending timeType 2', async () => {
