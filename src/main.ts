@@ -22,6 +22,8 @@ import { fetchWelcomePictureAhead } from '@/pages/welcome/picture'
 import { fetchSloganAhead } from '@/pages/welcome/slogan'
 import { configureRequest } from '@/utils/request'
 import { awaitBriefly } from '@/utils/answerAhead'
+import { whenAnswersQuiet } from '@/utils/answersQuiet'
+import { getTree } from '@/api/area'
 import { startLoggedChecks } from '@/utils/answerGuard'
 import { useUserStore } from '@/store/user'
 import { endExpiredSession } from '@/store/sessionExpiry'
@@ -33,6 +35,7 @@ import '@/styles/theme.css'
 import App from './App.vue'
 
 const LOGIN_PAGE = 'pages/login' satisfies RoutePath
+const HALL_PAGE = 'pages/business' satisfies RoutePath
 // How long the first screen waits for its first answer before it paints without it.
 const FIRST_ANSWER_WAIT_MS = 150
 
@@ -49,11 +52,15 @@ async function start(): Promise<void> {
     firstAnswer = fetchSloganAhead()
     fetchWelcomePictureAhead()
   }
-  // A public page renders while the stored session is read; a guarded one needs the token first.
+  // A public page renders while the stored session is read; a guarded one needs the token
+  // first. Its code downloads meanwhile: an address that names it comes with a stored session
+  // nearly always (without one the guard opens the login page, and the code waits in the cache).
   const restoring = restoreToken()
   if (!landing.isPublic) {
+    void preloadPages([landing.path])
     await restoring
-    if (getToken()) void preloadPages([landing.path])
+    // The hall's first answer in its chain, asked for beside its code (kept for the session).
+    if (getToken() && landing.path === HALL_PAGE) void getTree().catch(() => undefined)
   }
 
   const app = createApp(App)
@@ -82,14 +89,20 @@ async function start(): Promise<void> {
   // Reading the build's page list is work for after the first paint.
   afterNextPaint(() => {
     startLoggedChecks(whenIdle)
-    const prefetching = startPrefetching()
-    // Signed in (at start or later): the tabs a sign-in opens come next.
-    watch(
-      () => store.token,
-      (token) => {
-        if (token) prefetching.whenIdle(SIGNED_IN_LANDINGS)
-      },
-      { immediate: true },
+    // The next screens' code waits until the first screen's answers are in and painted: on a
+    // slow link it would compete with them.
+    void whenAnswersQuiet().then(() =>
+      afterNextPaint(() => {
+        const prefetching = startPrefetching()
+        // Signed in (at start or later): the tabs a sign-in opens come next.
+        watch(
+          () => store.token,
+          (token) => {
+            if (token) prefetching.whenIdle(SIGNED_IN_LANDINGS)
+          },
+          { immediate: true },
+        )
+      }),
     )
   })
 }
