@@ -24,6 +24,7 @@ import { configureRequest } from '@/utils/request'
 import { awaitBriefly } from '@/utils/answerAhead'
 import { whenAnswersQuiet } from '@/utils/answersQuiet'
 import { getTree } from '@/api/area'
+import { fetchMembershipAhead } from '@/composables/workbench/membership'
 import { startLoggedChecks } from '@/utils/answerGuard'
 import { useUserStore } from '@/store/user'
 import { endExpiredSession } from '@/store/sessionExpiry'
@@ -36,6 +37,7 @@ import App from './App.vue'
 
 const LOGIN_PAGE = 'pages/login' satisfies RoutePath
 const HALL_PAGE = 'pages/business' satisfies RoutePath
+const WORKBENCH_PAGE = 'pages/index' satisfies RoutePath
 // How long the first screen waits for its first answer before it paints without it.
 const FIRST_ANSWER_WAIT_MS = 150
 
@@ -71,6 +73,9 @@ async function start(): Promise<void> {
   void restoring.then(() => {
     if (getToken() && !store.token) store.SET_TOKEN(getToken())
   })
+  // The workbench's first answer (is the user a member, which decides its boxes), asked for
+  // beside its code; the screen takes it once.
+  if (!landing.isPublic && getToken() && landing.path === WORKBENCH_PAGE) fetchMembershipAhead()
   // The request client imports neither the store nor the navigator: it is told what to do here.
   configureRequest({ onSessionExpired: endExpiredSession(() => useUserStore(pinia), reLaunch) })
   app.use(pageServices({ modal, getDicts }))

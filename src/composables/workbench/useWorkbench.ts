@@ -6,7 +6,7 @@ import type { Notice } from '@/types/message'
 import type { FollowAnalysis, RankingEntry, RankingQuery, SalesBriefing, ScheduleEntry } from '@/types/statement'
 import { calendarMarks, dayText, type DayMark } from '@/utils/calendarMarks'
 import { applyLatest, latestOnly } from './latestOnly'
-import { fetchMembership } from './membership'
+import { firstMembership } from './membership'
 import { shortcutTarget, type Shortcut } from './shortcuts'
 
 export interface PeriodOption {
@@ -110,7 +110,7 @@ export function useWorkbench(): Workbench {
 
   function loadUser(): void {
     const current = gates.user.start()
-    void fetchMembership().then((member) => {
+    void firstMembership().then((member) => {
       if (!current()) return
       data.userAnswered = true
       if (member === null) return

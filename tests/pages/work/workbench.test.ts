@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, type MountedPage } from '../../kit'
 import { freshPhone, heldAnswer, signIn, type Phone } from '../../kit/phone'
 import { tapText } from '../account/dom'
+import { fetchMembershipAhead } from '@/composables/workbench/membership'
 
 // The calendar opens at today: the tests stand on 2026-12-24.
 const TODAY = new Date(2026, 11, 24, 9, 0, 0)
@@ -178,6 +179,19 @@ describe('workbench for a non-member', () => {
     const page = await open()
     expect(page.wrapper.text()).toContain('暂无公告')
     expect(page.wrapper.text()).toContain('暂无联系电话')
+  })
+})
+
+describe('workbench opened by a start with a stored session', () => {
+  it('takes the membership answer asked for ahead instead of asking again, and fills the members\' boxes', async () => {
+    answerMember('1')
+    fetchMembershipAhead()
+    const page = await open()
+    const userReads = () => phone.sentKeys().filter((key) => key === 'GET /apisystem/user/1').length
+    expect(userReads()).toBe(1)
+    expect(statementCalls()).toHaveLength(4)
+    expect(page.wrapper.find('.members--pending').exists()).toBe(false)
+    expect(podium(page, '个人荣誉榜')).toEqual(['王丽娟 100', '陈建华 200', '-- 0'])
   })
 })
 
