@@ -16,7 +16,9 @@ import { LongFilesFirst } from './e2e/sequencer.ts'
 
 // Every cold start opens one of these (the entry page, then login): their code goes with the core.
 const SIGN_IN_PAGES = ['src/pages/welcome/index.vue', 'src/pages/login/index.vue']
-const landing = landingChunks(SIGN_IN_PAGES, { core: 'app' })
+// A stored session lands on one of these tabs; every tab shows the frame parts (tab bar, pull-down).
+const LANDING_TABS = ['src/pages/index/index.vue', 'src/pages/business/index.vue', 'src/navigation/framePartsCode.ts']
+const landing = landingChunks(SIGN_IN_PAGES, { core: 'app', tabs: 'tabs' }, LANDING_TABS)
 // Their first requests, each a GET that is safe to send unasked: the welcome slogan and the login
 // captcha (which a cold start at "/" shows three seconds later). Below the server root setting,
 // whose default is the app's (src/config/settings.ts).

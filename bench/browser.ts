@@ -1,5 +1,5 @@
 // Debian's Chromium at the phone's size, one fresh context per measured page.
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { findChromium, phone } from '../e2e/harness.ts'
 import { recordNetwork, type NetworkLog } from './network.ts'
 import { addProbe } from './probe.ts'
@@ -32,10 +32,17 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: launchArgs })
 }
 
-/** A page in a new context (empty cache and storage), probed, under the condition, not yet navigated. */
-export async function openPhonePage(browser: Browser, condition: Condition | null): Promise<PhonePage> {
+/** Readies a fresh context before the measured page opens (signs in, say). */
+export type PrepareContext = (context: BrowserContext) => Promise<void>
+
+/**
+ * A page in a new context (empty cache and storage, unless `prepare` stored something), probed,
+ * under the condition, not yet navigated.
+ */
+export async function openPhonePage(browser: Browser, condition: Condition | null, prepare?: PrepareContext): Promise<PhonePage> {
   const context = await browser.newContext({ ...phone, viewport: { ...phone.viewport }, serviceWorkers: 'block' })
   try {
+    if (prepare) await prepare(context)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     const network = recordNetwork(cdp)

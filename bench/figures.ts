@@ -1,20 +1,23 @@
 // The figures the bench prints, one definition per row: add a row by adding an entry here.
 import { hallSeeds } from './hallJourney.ts'
 import type { HallSample } from './hallMeasure.ts'
-import type { ControlId, AppPageId } from './journeys.ts'
+import { signedInPages, signInPages, type ControlId, type AppPageId } from './journeys.ts'
+import { lighthouseScreens } from './lighthouse.ts'
 import type { LoadSample } from './loadSample.ts'
 import type { TableHeader } from './report.ts'
 import type { BenchResults } from './results.ts'
 import { median, present, type Series } from './stats.ts'
 import { conditions, type ConditionId } from './throttle.ts'
 
-export type Unit = 'ms' | 'KiB' | 'MiB' | 'requests' | 'files' | 'elements'
+export type Unit = 'ms' | 'KiB' | 'MiB' | 'requests' | 'files' | 'elements' | 'shift' | 'points'
 
 export type Goal =
   /** The median of the per-round app ÷ bare ratios is at most this (and the app's median at most `valueAtMost`). */
   | { readonly kind: 'ratio'; readonly atMost: number; readonly valueAtMost?: number }
   /** The app's median is at most this, in the figure's unit. */
   | { readonly kind: 'value'; readonly atMost: number }
+  /** The app's median is at least this, in the figure's unit (a score). */
+  | { readonly kind: 'least'; readonly atLeast: number }
   /** Shown for information; no goal. */
   | { readonly kind: 'info' }
 
@@ -114,21 +117,48 @@ function bytesNotes(page: AppPageId): (results: BenchResults) => string[] {
 
 const slow = 'slow4g-cpu4'
 const pages: readonly AppPageId[] = ['login', 'welcome']
+const bothConditions: readonly ConditionId[] = [slow, 'cpu4']
+const signedIn = (make: (page: AppPageId, condition: ConditionId) => FigureDef): FigureDef[] =>
+  bothConditions.flatMap((condition) => signedInPages.map((page) => make(page, condition)))
+
+function lighthouseFigure(screen: string): FigureDef {
+  return {
+    figure: `Lighthouse mobile performance, ${screen} (stored session, cold cache)`,
+    unit: 'points',
+    goal: { kind: 'least', atLeast: 95 },
+    app: (results) => results.lighthouse[screen] ?? [],
+  }
+}
 
 export const pageFigures: readonly FigureDef[] = [
-  ...pages.map((page) => loadFigure('LCP', page, slow, 'ms', { kind: 'ratio', atMost: 1.3 }, (s) => s.lcpMs)),
-  ...pages.map((page) => loadFigure('LCP', page, 'cpu4', 'ms', { kind: 'ratio', atMost: 1.5 }, (s) => s.lcpMs)),
+  ...pages.map((page) => loadFigure('LCP', page, slow, 'ms', { kind: 'ratio', atMost: 1.05 }, (s) => s.lcpMs)),
+  ...pages.map((page) => loadFigure('LCP', page, 'cpu4', 'ms', { kind: 'ratio', atMost: 1.15 }, (s) => s.lcpMs)),
   ...pages.map((page) => loadFigure('TBT to LCP + 1 s', page, slow, 'ms', { kind: 'value', atMost: 200 }, (s) => s.tbtMs)),
   ...pages.map((page) => loadFigure('requests before LCP', page, slow, 'requests', { kind: 'value', atMost: 8 }, (s) => s.requestsBeforeLcp)),
   ...pages.map((page) => loadFigure('bytes before LCP (as served)', page, slow, 'KiB', { kind: 'info' }, (s) => s.bytesBeforeLcp / KIB)),
   ...pages.map((page) => ({
-    ...loadFigure('JS before first paint, gzip', page, slow, 'KiB', { kind: 'value', atMost: 60 }, (s) => s.jsBeforePaint.gzipBytes / KIB),
+    ...loadFigure('JS before first paint, gzip', page, slow, 'KiB', { kind: 'value', atMost: 55 }, (s) => s.jsBeforePaint.gzipBytes / KIB),
     notes: bytesNotes(page),
   })),
   ...pages.map((page) =>
     loadFigure('render-blocking CSS + fonts before first paint, gzip', page, slow, 'KiB', { kind: 'value', atMost: 40 }, (s) => s.cssBeforePaint.gzipBytes / KIB),
   ),
-  ...pages.map(firstSecondsFigure),
+  // Signed-in cold starts: a stored session, the landing tab opened by its address.
+  ...signedIn((page, condition) => loadFigure('LCP, signed in', page, condition, 'ms', { kind: 'ratio', atMost: 1.3 }, (s) => s.lcpMs)),
+  ...signedIn((page, condition) => loadFigure('CLS, signed in', page, condition, 'shift', { kind: 'value', atMost: 0.05 }, (s) => s.cls)),
+  ...signedIn((page, condition) =>
+    loadFigure('requests before LCP, signed in', page, condition, 'requests', { kind: 'value', atMost: 15 }, (s) => s.requestsBeforeLcp),
+  ),
+  ...signedInPages.map((page) => loadFigure('TBT to LCP + 1 s, signed in', page, slow, 'ms', { kind: 'value', atMost: 200 }, (s) => s.tbtMs)),
+  ...signedInPages.map((page) => ({
+    ...loadFigure('JS before first paint, gzip, signed in', page, slow, 'KiB', { kind: 'info' }, (s) => s.jsBeforePaint.gzipBytes / KIB),
+    notes: bytesNotes(page),
+  })),
+  ...signedInPages.map((page) =>
+    loadFigure('CSS + fonts before first paint, gzip, signed in', page, slow, 'KiB', { kind: 'info' }, (s) => s.cssBeforePaint.gzipBytes / KIB),
+  ),
+  ...[...signInPages, ...signedInPages].map(firstSecondsFigure),
+  ...lighthouseScreens.map(lighthouseFigure),
   tapFigure('tap → next paint, login controls · 4× CPU', 'all'),
   tapFigure('  mode tabs', ['mode tabs']),
   tapFigure('  consent tick', ['consent tick']),

@@ -2,28 +2,67 @@
 // by the words the user sees.
 import type { Locator, Page } from 'playwright-core'
 
-export type AppPageId = 'welcome' | 'login'
+import type { Account } from './session.ts'
+
+/** The sign-in pages a cold start without a session opens, and the tabs a stored session lands on. */
+export type AppPageId = 'welcome' | 'login' | 'workbench' | 'hall'
 
 export interface AppPage {
   readonly id: AppPageId
   /** Address below the site's origin. */
   readonly address: string
+  /** Signed in before the measured load (a stored session); none for the sign-in pages. */
+  readonly account: Account | null
   /**
    * Page modules (as the build's page → files record names them) of what the first seconds
    * need: the page, the page it moves on to by itself, and the screens one tap away from the
    * page shown, whose code the app fetches ahead. The entry (index.html) is needed always.
    */
   readonly neededPages: readonly string[]
+  /** Source modules the page loads beside its own code (the tab bar's frame parts for the tabs). */
+  readonly neededModules: readonly string[]
 }
 
 // One tap from the login page: registration, password recovery, the agreements in the web viewer.
 const fromLogin = ['pages/register/index', 'pages/forget/index', 'pages/common/webview/index']
 
+// The four tabs, as the build's page → files record names their modules.
+const tabs = ['pages/index/index', 'pages/business/index', 'pages/setting/index', 'pages/mine/index']
+const otherTabs = (tab: string) => tabs.filter((each) => each !== tab)
+// One tap from each landing tab: what the app prefetches there (its list of next screens).
+const fromWorkbench = [
+  ...otherTabs('pages/index/index'),
+  'pages/business/bussiness',
+  'pages/business/bussinessMine',
+  'pages/notice/notice',
+  'pages/notice/detail',
+  'pages/work/contract',
+  'pages/mine/order/index',
+  'pages/mine/transaction/index',
+  'pages/mine/transaction/recharge',
+  'pages/mine/transaction/invited',
+  'pages/mine/transaction/vip',
+  'pages/mine/help/index',
+]
+const fromHall = [...otherTabs('pages/business/index'), 'pages/business/detail', 'pages/business/buyBusiness']
+
+// The tab bar and the pull-down frame: loaded beside the first page that has them.
+const FRAME_PARTS = 'src/navigation/framePartsCode.ts'
+
+/** The demo member lands on the workbench; the demo non-member on the lead hall. */
+export const memberAccount: Account = { username: '13800000001', password: 'Demo1234' }
+export const nonMemberAccount: Account = { username: '13800000002', password: 'Demo1234' }
+
 export const appPages: Record<AppPageId, AppPage> = {
   // The welcome page moves on to the login page by itself after three seconds.
-  welcome: { id: 'welcome', address: '/', neededPages: ['pages/welcome/index', 'pages/login/index', ...fromLogin] },
-  login: { id: 'login', address: '/#/pages/login', neededPages: ['pages/login/index', ...fromLogin] },
+  welcome: { id: 'welcome', address: '/', account: null, neededPages: ['pages/welcome/index', 'pages/login/index', ...fromLogin], neededModules: [] },
+  login: { id: 'login', address: '/#/pages/login', account: null, neededPages: ['pages/login/index', ...fromLogin], neededModules: [] },
+  workbench: { id: 'workbench', address: '/#/pages/index', account: memberAccount, neededPages: ['pages/index/index', ...fromWorkbench], neededModules: [FRAME_PARTS] },
+  hall: { id: 'hall', address: '/#/pages/business', account: nonMemberAccount, neededPages: ['pages/business/index', ...fromHall], neededModules: [FRAME_PARTS] },
 }
+
+export const signInPages: readonly AppPageId[] = ['welcome', 'login']
+export const signedInPages: readonly AppPageId[] = ['workbench', 'hall']
 
 export const bareAddress = '/'
 

@@ -18,6 +18,8 @@ export interface LoadSample {
   readonly fcpMs: number | null
   readonly tbtMs: number
   readonly longestTaskMs: number
+  /** Layout shifts on the first route until the load counts as done (CLS of the load). */
+  readonly cls: number
   readonly requestsBeforeLcp: number
   readonly bytesBeforeLcp: number
   /** Scripts requested before the first contentful paint. */
@@ -76,6 +78,9 @@ export function summariseLoad(
     fcpMs: snapshot.fcp,
     tbtMs: totalBlockingTime(snapshot.longTasks, windowEnd),
     longestTaskMs: Math.max(0, ...snapshot.longTasks.filter((task) => task.start < windowEnd).map((task) => task.duration)),
+    cls: snapshot.layoutShifts
+      .filter(([start]) => snapshot.firstRouteLeftAt === null || start <= snapshot.firstRouteLeftAt)
+      .reduce((sum, [, value]) => sum + value, 0),
     requestsBeforeLcp: beforeLcp.length,
     bytesBeforeLcp: beforeLcp.reduce((sum, request) => sum + request.encodedBytes, 0),
     jsBeforePaint: bytesOf(requests, ['Script'], firstPaint, gzipOf),

@@ -2,7 +2,7 @@
 import type { Browser, Locator, Page } from 'playwright-core'
 import type { BuiltSite } from './build.ts'
 import { builtFiles, filesBeyondNeed, neededFiles, pageNeeds } from './chunks.ts'
-import { openPhonePage, type PhonePage } from './browser.ts'
+import { openPhonePage, type PhonePage, type PrepareContext } from './browser.ts'
 import { idleModules, PUSH_POP_PER_ROUND, pushPop, type ControlId, type StackStep, type Tap } from './journeys.ts'
 import { isSettled, summariseLoad, type LoadSample } from './loadSample.ts'
 import { onPageClock, type NetworkLog } from './network.ts'
@@ -54,8 +54,9 @@ export async function measureLoad<T>(
   condition: Condition,
   gzipOf: (urlPath: string) => number | null,
   then: (phone: PhonePage) => Promise<T>,
+  prepare?: PrepareContext,
 ): Promise<LoadVisit<T>> {
-  const phone = await openPhonePage(browser, condition)
+  const phone = await openPhonePage(browser, condition, prepare)
   try {
     await phone.page.goto(url, { waitUntil: 'load', timeout: NAVIGATION_TIMEOUT_MS })
     await waitForSettledLoad(phone.page)
@@ -138,9 +139,10 @@ export async function measureFirstSeconds(
   url: string,
   condition: Condition,
   site: BuiltSite,
-  neededPages: readonly string[],
+  need: { readonly pages: readonly string[]; readonly modules: readonly string[] },
+  prepare?: PrepareContext,
 ): Promise<FirstSeconds> {
-  const phone = await openPhonePage(browser, condition)
+  const phone = await openPhonePage(browser, condition, prepare)
   try {
     await phone.page.goto(url, { waitUntil: 'load', timeout: NAVIGATION_TIMEOUT_MS })
     const loaded = await readSnapshot(phone.page)
@@ -150,8 +152,8 @@ export async function measureFirstSeconds(
     const fetched = onPageClock(phone.network.requests(), snapshot.navigationFetchStart)
       .filter((request) => request.pageTime <= loadAt + FIRST_SECONDS_MS)
       .map((request) => request.path)
-    const idle = idleModules.filter((source) => source in site.manifest)
-    const needed = new Set([...neededFiles(site.manifest, ['index.html', ...idle]), ...pageNeeds(site.pageFiles, neededPages)])
+    const modules = [...idleModules, ...need.modules].filter((source) => source in site.manifest)
+    const needed = new Set([...neededFiles(site.manifest, ['index.html', ...modules]), ...pageNeeds(site.pageFiles, need.pages)])
     const beyondNeed = filesBeyondNeed(fetched, builtFiles(site.manifest), needed)
     return { fetched, beyondNeed }
   } finally {

@@ -29,6 +29,8 @@ export interface ProbeSnapshot {
   /** When the address first moved from the route the page opened on to another one. */
   readonly firstRouteLeftAt: number | null
   readonly longTasks: readonly LongTask[]
+  /** Layout shifts without recent input, as `[startTime, value]`. */
+  readonly layoutShifts: readonly (readonly [number, number])[]
 }
 
 export interface BenchProbe {
@@ -54,6 +56,7 @@ function installProbe(shownTimeoutMs: number): void {
   const lcpCandidates: LcpCandidate[] = []
   const longTasks: LongTask[] = []
   const events: EventEntry[] = []
+  const layoutShifts: [number, number][] = []
   let fcp: number | null = null
   let loadAt: number | null = null
   let firstRoute: string | null = null
@@ -77,6 +80,10 @@ function installProbe(shownTimeoutMs: number): void {
   })
   watch('longtask', (entry) => {
     longTasks.push({ start: entry.startTime, duration: entry.duration })
+  })
+  watch('layout-shift', (entry) => {
+    const shift = entry as PerformanceEntry & { value: number; hadRecentInput: boolean }
+    if (!shift.hadRecentInput) layoutShifts.push([shift.startTime, shift.value])
   })
   watch(
     'event',
@@ -127,6 +134,7 @@ function installProbe(shownTimeoutMs: number): void {
         lcpCandidates: [...lcpCandidates],
         firstRouteLeftAt,
         longTasks: [...longTasks],
+        layoutShifts: [...layoutShifts],
       }
     },
     eventCount: () => events.length,

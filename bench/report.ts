@@ -29,7 +29,10 @@ export function formatValue(value: number | null, unit: Unit): string {
     case 'requests':
     case 'files':
     case 'elements':
+    case 'points':
       return Number.isInteger(value) ? String(value) : value.toFixed(1)
+    case 'shift':
+      return value.toFixed(3)
   }
 }
 
@@ -44,6 +47,8 @@ function goalText(goal: Goal, unit: Unit, base: string): string {
       return `≤ ${goal.atMost}× ${base}` + (goal.valueAtMost === undefined ? '' : ` and ≤ ${formatValue(goal.valueAtMost, unit)}`)
     case 'value':
       return `≤ ${formatValue(goal.atMost, unit)}`
+    case 'least':
+      return `≥ ${formatValue(goal.atLeast, unit)}`
     case 'info':
       return NONE
   }
@@ -55,6 +60,8 @@ function verdict(app: number | null, ratio: number | null, goal: Goal): Verdict 
       return NONE
     case 'value':
       return app === null ? MISSING : app <= goal.atMost ? 'yes' : 'no'
+    case 'least':
+      return app === null ? MISSING : app >= goal.atLeast ? 'yes' : 'no'
     case 'ratio': {
       if (ratio === null || (goal.valueAtMost !== undefined && app === null)) return MISSING
       const valueMet = goal.valueAtMost === undefined || (app !== null && app <= goal.valueAtMost)

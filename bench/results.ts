@@ -29,15 +29,21 @@ export interface BenchResults {
   readonly hall: HallRound[]
   /** The long-history lead's taps, one visit per round; null where it failed. */
   readonly detail: (readonly TapTiming[] | null)[]
+  /** Lighthouse mobile performance scores (0–100) per screen, one run per round; null where a run failed. */
+  readonly lighthouse: Partial<Record<string, (number | null)[]>>
 }
 
 export function emptyResults(rounds: number): BenchResults {
   return {
     rounds,
-    loads: { 'slow4g-cpu4': { welcome: [], login: [] }, cpu4: { welcome: [], login: [] } },
+    loads: {
+      'slow4g-cpu4': { welcome: [], login: [], workbench: [], hall: [] },
+      cpu4: { welcome: [], login: [], workbench: [], hall: [] },
+    },
     taps: [],
-    firstSeconds: { welcome: null, login: null },
+    firstSeconds: { welcome: null, login: null, workbench: null, hall: null },
     hall: [],
     detail: [],
+    lighthouse: {},
   }
 }

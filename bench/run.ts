@@ -12,6 +12,9 @@ import { tables } from './figures.ts'
 import { hallSeeds, type HallSeedId } from './hallJourney.ts'
 import { measureHall } from './hallMeasure.ts'
 import { appPages, bareAddress, bareTaps, loginTaps, type AppPageId } from './journeys.ts'
+import { measureLighthouse } from './lighthouse.ts'
+import { storeSession } from './session.ts'
+import type { PrepareContext } from './browser.ts'
 import type { LoadSample } from './loadSample.ts'
 import {
   measureFirstSeconds,
@@ -29,6 +32,15 @@ import { serveSite, type ServedSite } from './serve.ts'
 import { conditions, type Condition, type ConditionId } from './throttle.ts'
 
 const DEFAULT_ROUNDS = 7
+// A Lighthouse run is long (a full trace per screen): at most three rounds unless
+// BENCH_LIGHTHOUSE_ROUNDS says otherwise (0 leaves Lighthouse out).
+function lighthouseRounds(rounds: number): number {
+  const raw = process.env.BENCH_LIGHTHOUSE_ROUNDS
+  if (raw === undefined || raw === '') return Math.min(rounds, 3)
+  const wanted = Number(raw)
+  if (!Number.isInteger(wanted) || wanted < 0 || wanted > 50) throw new StageError(`BENCH_LIGHTHOUSE_ROUNDS=${raw} must be a whole number from 0 to 50`)
+  return wanted
+}
 
 class StageError extends Error {}
 
@@ -70,6 +82,18 @@ interface Runner {
   readonly hall: Record<HallSeedId, ServedSite>
   /** The app's build served with the long-history lead added, sign-in without the captcha. */
   readonly detail: { readonly served: ServedSite; readonly businessId: number }
+  /** The app's build freshly seeded, sign-in without the captcha: the signed-in starts sign in here first. */
+  readonly signedIn: ServedSite
+  /** A lead on sale in the hall of `signedIn`: its detail is scored by Lighthouse. */
+  readonly hallLead: number
+}
+
+/** Where a page is loaded, and what its context holds first: a stored session for the tabs. */
+function appVisit(runner: Runner, page: AppPageId): { url: string; prepare?: PrepareContext } {
+  const { account, address } = appPages[page]
+  if (!account) return { url: runner.app.served.origin + address }
+  const origin = runner.signedIn.origin
+  return { url: origin + address, prepare: (context) => storeSession(context, origin, account) }
 }
 
 interface PageVisit {
@@ -81,15 +105,22 @@ interface PageVisit {
 const noTaps: PageVisit = { load: null, taps: [], stack: [] }
 
 async function visitApp(runner: Runner, page: AppPageId, condition: Condition, withTaps: boolean): Promise<PageVisit> {
-  const url = runner.app.served.origin + appPages[page].address
+  const { url, prepare } = appVisit(runner, page)
   const visit = await attempt(`${page} under ${condition.label}`, () =>
-    measureLoad(runner.browser, url, condition, runner.app.gzipOf, async (phone) => {
-      if (!withTaps) return { taps: [], stack: [] }
-      await waitForQuietNetwork(phone.page, phone.network)
-      const taps = await attempt('login taps', () => measureTaps(phone.page, loginTaps))
-      const stack = await attempt('push and pop', () => measurePushPop(phone.page))
-      return { taps: taps ?? [], stack: stack ?? [] }
-    }),
+    measureLoad(
+      runner.browser,
+      url,
+      condition,
+      runner.app.gzipOf,
+      async (phone) => {
+        if (!withTaps) return { taps: [], stack: [] }
+        await waitForQuietNetwork(phone.page, phone.network)
+        const taps = await attempt('login taps', () => measureTaps(phone.page, loginTaps))
+        const stack = await attempt('push and pop', () => measurePushPop(phone.page))
+        return { taps: taps ?? [], stack: stack ?? [] }
+      },
+      prepare,
+    ),
   )
   return visit ? { load: visit.load, ...visit.then } : noTaps
 }
@@ -106,7 +137,7 @@ async function visitBare(runner: Runner, condition: Condition, withTaps: boolean
   return visit ? { load: visit.load, taps: visit.then, stack: [] } : noTaps
 }
 
-const pageOrder: readonly AppPageId[] = ['welcome', 'login']
+const pageOrder: readonly AppPageId[] = ['welcome', 'login', 'workbench', 'hall']
 const conditionOrder: readonly ConditionId[] = ['slow4g-cpu4', 'cpu4']
 
 async function measureRound(runner: Runner, results: BenchResults, round: number): Promise<void> {
@@ -169,10 +200,23 @@ async function measureAll(runner: Runner, rounds: number): Promise<BenchResults>
 
   for (const page of pageOrder) {
     say(`first 10 s after load: ${page}`)
-    const url = runner.app.served.origin + appPages[page].address
+    const { url, prepare } = appVisit(runner, page)
     results.firstSeconds[page] = await attempt(`first 10 s of ${page}`, () =>
-      measureFirstSeconds(runner.browser, url, conditions.cpu4, runner.app.built, appPages[page].neededPages),
+      measureFirstSeconds(
+        runner.browser,
+        url,
+        conditions.cpu4,
+        runner.app.built,
+        { pages: appPages[page].neededPages, modules: appPages[page].neededModules },
+        prepare,
+      ),
     )
+  }
+
+  for (let round = 0; round < lighthouseRounds(rounds); round++) {
+    say(`round ${round + 1}: Lighthouse mobile`)
+    const scores = await measureLighthouse(runner.signedIn.origin, runner.hallLead, say)
+    for (const [screen, score] of Object.entries(scores)) (results.lighthouse[screen] ??= []).push(score)
   }
   return results
 }
@@ -219,7 +263,12 @@ async function main(): Promise<number> {
       businessId = seedLongLead(store)
     })
     opened.push(detailServed)
-    const results = await measureAll({ browser, app, bare, hall, detail: { served: detailServed, businessId } }, rounds)
+    let hallLead = 0
+    const signedIn = await serveSite(sites.app.dir, { captchaEnabled: false }, (store) => {
+      hallLead = store.state.leads.find((lead) => lead.channel === 'hall')?.businessId ?? 0
+    })
+    opened.push(signedIn)
+    const results = await measureAll({ browser, app, bare, hall, detail: { served: detailServed, businessId }, signedIn, hallLead }, rounds)
 
     mkdirSync(outRoot, { recursive: true })
     writeFileSync(resultsFile, JSON.stringify(results, null, 2) + '\n')

@@ -12,6 +12,8 @@ export interface LandingChunks {
 export interface LandingChunkNames {
   /** Everything the entry imports statically, and the sign-in pages with what they import. */
   readonly core: string
+  /** The signed-in landing tabs with what they import beyond the core, and the frame parts every tab shows. */
+  readonly tabs: string
 }
 
 /**
@@ -21,12 +23,15 @@ export interface LandingChunkNames {
  * with the sign-in pages import it from there. Without a group the bundler would scatter these
  * modules over several shared chunks (it does not merge them back into the entry). A start on
  * another page loads the sign-in code too: it was downloaded beside the entry in any case, and
- * it costs a few milliseconds to run and 3 KiB of styles.
+ * it costs a few milliseconds to run and 3 KiB of styles. The landing tabs of a stored session,
+ * with the frame parts every tab shows, come as one more chunk instead of the twenty small ones
+ * the bundler would make of them (each one more request on a slow link).
  */
-export function landingChunks(signInPages: readonly string[], names: LandingChunkNames): LandingChunks {
+export function landingChunks(signInPages: readonly string[], names: LandingChunkNames, tabModules: readonly string[] = []): LandingChunks {
   let root = process.cwd()
   let core: ReadonlySet<string> = new Set()
   let signIn: ReadonlySet<string> = new Set()
+  let tabs: ReadonlySet<string> = new Set()
   const plugin: Plugin = {
     name: 'quorvane:landing-chunks',
     apply: 'build',
@@ -43,15 +48,18 @@ export function landingChunks(signInPages: readonly string[], names: LandingChun
         if (info.isEntry) entries.push(id)
       }
       const pageIds = signInPages.map((page) => path.resolve(root, page))
-      const missing = pageIds.filter((id) => !graph.has(id))
-      if (missing.length > 0) this.error(`sign-in pages missing from the build: ${missing.join(', ')}`)
+      const tabIds = tabModules.map((module) => path.resolve(root, module))
+      const missing = [...pageIds, ...tabIds].filter((id) => !graph.has(id))
+      if (missing.length > 0) this.error(`landing modules missing from the build: ${missing.join(', ')}`)
       ;({ core, signIn } = splitLanding(graph, entries, pageIds))
+      tabs = new Set([...staticClosure(tabIds, graph)].filter((id) => !core.has(id) && !signIn.has(id) && !entries.includes(id)))
     },
   }
   return {
     plugin,
     groups: [
       { name: names.core, test: (id) => core.has(id) || signIn.has(id) },
+      { name: names.tabs, test: (id) => tabs.has(id) },
     ],
   }
 }

@@ -146,6 +146,16 @@ describe('the first screen of the app bundle', () => {
     }
   })
 
+  it('puts the workbench and the hall, with what they add to the core, and the frame parts in one chunk of their own', async () => {
+    const all = await appFacts()
+    const tabs = chunkHolding(all, page('index/index.vue'))!
+    expect(chunkHolding(all, page('business/index.vue'))?.fileName).toBe(tabs.fileName)
+    expect(chunkHolding(all, path.join(srcDir, 'navigation', 'TabBar.vue'))?.fileName).toBe(tabs.fileName)
+    expect(tabs.fileName).not.toBe(chunkHolding(all, page('login/index.vue'))!.fileName)
+    // A signed-in start loads it and the core: no page of it waits for a further chunk.
+    expect(tabs.imports.every((file) => file === chunkHolding(all, page('login/index.vue'))!.fileName || /rolldown-runtime/.test(file))).toBe(true)
+  })
+
   it('leaves the dialog code, the pull-down frame and the tab bar out of the core chunk', async () => {
     const all = await appFacts()
     const core = chunkHolding(all, page('login/index.vue'))!
@@ -161,7 +171,9 @@ describe('the first screen of the app bundle', () => {
   it('has index.html ask for the core chunk, its one stylesheet and the pages\u2019 first answers beside the entry', async () => {
     const text = await html()
     const core = chunkHolding(await appFacts(), page('login/index.vue'))!
-    expect(linkHrefs(text, 'rel="modulepreload"')).toEqual([`/${core.fileName}`])
+    // The core and what it imports: the bundler's tiny runtime helpers, shared with the tabs' chunk.
+    expect(linkHrefs(text, 'rel="modulepreload"').sort()).toEqual([core.fileName, ...core.imports].map((file) => `/${file}`).sort())
+    expect(core.imports.every((file) => /rolldown-runtime-[\w-]+\.js$/.test(file))).toBe(true)
     expect(linkHrefs(text, 'rel="stylesheet"')).toEqual([expect.stringMatching(/^\/assets\/app-[\w-]+\.css$/)])
     expect(linkHrefs(text, 'rel="preload" as="style"')).toEqual([])
     expect(linkHrefs(text, 'rel="preload" as="fetch"')).toEqual(['/api/apisystem/slogan/listAll', '/api/apiCaptchaImage'])

@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { ServerContext } from './context.ts'
 import { serveBuiltApp } from './http/builtApp.ts'
+import { installAnswerCompression } from './http/compressAnswers.ts'
 import { answerClientError, installHostRequirement } from './http/clientErrors.ts'
 import { connectionOptions, DEFAULT_CONNECTION_LIMITS, MAX_PARAM_LENGTH, type ConnectionLimits } from './http/connectionLimits.ts'
 import { answerFrameworkError, installErrorHandling } from './http/errors.ts'
@@ -174,6 +175,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   installHostRequirement(app)
   installSlowClientGuards(app, connectionLimits, (options.trustProxy ?? false) === false)
   installSecurityHeaders(app, frameOrigins)
+  installAnswerCompression(app)
   installSessionGuard(app, ctx)
   await app.register(multipart, {
     limits: { fileSize: uploadLimitBytes, files: MAX_FILES_PER_UPLOAD, fields: 20, fieldSize: 64 * 1024, parts: 40 },

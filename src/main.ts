@@ -22,6 +22,9 @@ import { fetchWelcomePictureAhead } from '@/pages/welcome/picture'
 import { fetchSloganAhead } from '@/pages/welcome/slogan'
 import { configureRequest } from '@/utils/request'
 import { awaitBriefly } from '@/utils/answerAhead'
+import { whenAnswersQuiet } from '@/utils/answersQuiet'
+import { getTree } from '@/api/area'
+import { fetchMembershipAhead } from '@/composables/workbench/membership'
 import { startLoggedChecks } from '@/utils/answerGuard'
 import { useUserStore } from '@/store/user'
 import { endExpiredSession } from '@/store/sessionExpiry'
@@ -33,6 +36,8 @@ import '@/styles/theme.css'
 import App from './App.vue'
 
 const LOGIN_PAGE = 'pages/login' satisfies RoutePath
+const HALL_PAGE = 'pages/business' satisfies RoutePath
+const WORKBENCH_PAGE = 'pages/index' satisfies RoutePath
 // How long the first screen waits for its first answer before it paints without it.
 const FIRST_ANSWER_WAIT_MS = 150
 
@@ -49,11 +54,15 @@ async function start(): Promise<void> {
     firstAnswer = fetchSloganAhead()
     fetchWelcomePictureAhead()
   }
-  // A public page renders while the stored session is read; a guarded one needs the token first.
+  // A public page renders while the stored session is read; a guarded one needs the token
+  // first. Its code downloads meanwhile: an address that names it comes with a stored session
+  // nearly always (without one the guard opens the login page, and the code waits in the cache).
   const restoring = restoreToken()
   if (!landing.isPublic) {
+    void preloadPages([landing.path])
     await restoring
-    if (getToken()) void preloadPages([landing.path])
+    // The hall's first answer in its chain, asked for beside its code (kept for the session).
+    if (getToken() && landing.path === HALL_PAGE) void getTree().catch(() => undefined)
   }
 
   const app = createApp(App)
@@ -64,6 +73,9 @@ async function start(): Promise<void> {
   void restoring.then(() => {
     if (getToken() && !store.token) store.SET_TOKEN(getToken())
   })
+  // The workbench's first answer (is the user a member, which decides its boxes), asked for
+  // beside its code; the screen takes it once.
+  if (!landing.isPublic && getToken() && landing.path === WORKBENCH_PAGE) fetchMembershipAhead()
   // The request client imports neither the store nor the navigator: it is told what to do here.
   configureRequest({ onSessionExpired: endExpiredSession(() => useUserStore(pinia), reLaunch) })
   app.use(pageServices({ modal, getDicts }))
@@ -82,14 +94,20 @@ async function start(): Promise<void> {
   // Reading the build's page list is work for after the first paint.
   afterNextPaint(() => {
     startLoggedChecks(whenIdle)
-    const prefetching = startPrefetching()
-    // Signed in (at start or later): the tabs a sign-in opens come next.
-    watch(
-      () => store.token,
-      (token) => {
-        if (token) prefetching.whenIdle(SIGNED_IN_LANDINGS)
-      },
-      { immediate: true },
+    // The next screens' code waits until the first screen's answers are in and painted: on a
+    // slow link it would compete with them.
+    void whenAnswersQuiet().then(() =>
+      afterNextPaint(() => {
+        const prefetching = startPrefetching()
+        // Signed in (at start or later): the tabs a sign-in opens come next.
+        watch(
+          () => store.token,
+          (token) => {
+            if (token) prefetching.whenIdle(SIGNED_IN_LANDINGS)
+          },
+          { immediate: true },
+        )
+      }),
     )
   })
 }

@@ -3,3 +3,7 @@ process.env.TZ = 'Asia/Shanghai'
 import 'fake-indexeddb/auto'
 // Dialogs load their code on first use in the app; tests open them at once, as before.
 await import('@/utils/modal').then(({ loadDialog }) => loadDialog())
+// Answers kept per session would carry one case's server answers into the next.
+const { forgetSessionAnswers } = await import('@/utils/sessionAnswer')
+const { beforeEach } = await import('vitest')
+beforeEach(() => forgetSessionAnswers())

@@ -15,6 +15,7 @@ function snapshot(overrides: Partial<ProbeSnapshot> = {}): ProbeSnapshot {
     ],
     firstRouteLeftAt: null,
     longTasks: [],
+    layoutShifts: [],
     ...overrides,
   }
 }
@@ -71,10 +72,17 @@ describe('summariseLoad', () => {
         { start: 900, duration: 80 },
         { start: 1100, duration: 300 },
       ],
+      layoutShifts: [
+        [850, 0.25],
+        [950, 0.125],
+        [1100, 0.5],
+      ],
     })
     const loaded = summariseLoad(moved, [], gzipOf)!
     expect(loaded.lcpMs).toBe(800)
     expect(loaded.tbtMs).toBe(30)
+    // The next route's own shifts do not count against the first screen.
+    expect(loaded.cls).toBe(0.375)
   })
 
   it('has no sample without an LCP on the first route', () => {

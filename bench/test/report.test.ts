@@ -38,6 +38,16 @@ describe('evaluateFigure', () => {
     expect(row.goal).toBe('≤ 1.25× 10 leads and ≤ 100 ms')
   })
 
+  it.each([
+    { case: 'a score at the bound', unit: 'points', app: [93, 95, 99], goal: { kind: 'least', atLeast: 95 }, shown: '95', met: 'yes' },
+    { case: 'a score under it', unit: 'points', app: [90, 96, 94], goal: { kind: 'least', atLeast: 95 }, shown: '94', met: 'no' },
+    { case: 'a failed run left out', unit: 'points', app: [null, 97], goal: { kind: 'least', atLeast: 95 }, shown: '97', met: 'yes' },
+    { case: 'a layout shift', unit: 'shift', app: [0.0004, 0.567, 0.0123], goal: { kind: 'value', atMost: 0.05 }, shown: '0.012', met: 'yes' },
+  ] as const)('judges a score or a shift on the app median: $case', ({ unit, app, goal, shown, met }) => {
+    const row = evaluateFigure(figure({ unit, goal, app: () => app }), results)
+    expect(row).toMatchObject({ result: shown, met })
+  })
+
   it('shows the ratio beside a value goal where the table asks for it, judging the value', () => {
     const row = evaluateFigure(
       figure({ goal: { kind: 'value', atMost: 150 }, app: () => [60, 90], bare: () => [30, 30] }),

@@ -2,6 +2,7 @@ import { bridge, TransportError, type HttpMethod, type HttpRequest, type HttpRes
 import { settings } from '@/config'
 import type { Envelope, RequestOptions } from '@/types/envelope'
 import { acceptAnswer } from '@/utils/answerGuard'
+import { counted } from '@/utils/answersQuiet'
 import { authHeader } from '@/utils/authHeader'
 import { readEnvelope } from '@/utils/envelopeAnswer'
 import { errorCode, UNREADABLE_ANSWER } from '@/utils/errorCode'
@@ -9,6 +10,8 @@ import { modal, showConfirm, toast } from '@/utils/modal'
 import { withQuery } from '@/utils/tansParams'
 
 export type { HttpResponse } from '@/platform'
+// Operations whose answer changes with a release keep it per session, beside the client.
+export { keptPerSession } from '@/utils/sessionAnswer'
 
 const CONNECTION_FAILED = '后端接口连接异常'
 const SESSION_EXPIRED = '无效的会话，或者会话已过期，请重新登录。'
@@ -115,7 +118,7 @@ export async function request<T = Envelope>(options: RequestOptions): Promise<T>
   let response: HttpResponse
   try {
     // The marker goes with every operation, sign-in and captcha included.
-    response = await bridge().http(httpRequest(options, { 'X-Request-Encrypted': 'true' }, 'json'))
+    response = await counted(() => bridge().http(httpRequest(options, { 'X-Request-Encrypted': 'true' }, 'json')))
   } catch (error) {
     if (error instanceof TransportError) {
       toast(CONNECTION_FAILED)
@@ -136,10 +139,10 @@ export async function request<T = Envelope>(options: RequestOptions): Promise<T>
  * its status; rejects with the platform's error when no answer came.
  */
 export async function requestRaw(options: RequestOptions): Promise<HttpResponse> {
-  return bridge().http(httpRequest(options, {}, 'json'))
+  return counted(() => bridge().http(httpRequest(options, {}, 'json')))
 }
 
 /** `requestRaw` for an answer read as raw bytes (a picture, say). */
 export async function requestBytes(options: RequestOptions): Promise<HttpResponse> {
-  return bridge().http(httpRequest(options, {}, 'bytes'))
+  return counted(() => bridge().http(httpRequest(options, {}, 'bytes')))
 }

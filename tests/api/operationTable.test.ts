@@ -23,6 +23,8 @@ vi.mock('@/utils/request', () => ({
   request: vi.fn(() => Promise.resolve({ code: 200 })),
   requestRaw: vi.fn(() => Promise.resolve({ status: 200, headers: {}, body: { code: 200 } })),
   requestBytes: vi.fn(),
+  // Every call is sent: the table checks each operation's request.
+  keptPerSession: (ask: () => Promise<unknown>) => ask,
 }))
 vi.mock('@/config', () => ({ settings: { baseUrl: 'https://api.example/api' } }))
 

@@ -14,7 +14,7 @@ import { listAll as helpQuestions } from '@/api/help'
 import { listAll as messages, readMsg } from '@/api/message'
 import { getDicts, getsjListAll } from '@/api/dict'
 
-vi.mock('@/utils/request', () => ({ request: vi.fn(() => Promise.resolve({ code: 200 })) }))
+vi.mock('@/utils/request', () => ({ request: vi.fn(() => Promise.resolve({ code: 200 })), keptPerSession: (ask: () => Promise<unknown>) => ask }))
 // The direct requests of these modules are not exercised here.
 vi.mock('@/config', () => ({ settings: { baseUrl: 'https://api.example/api' } }))
 vi.mock('@/utils/auth', () => ({ getToken: () => '' }))

@@ -7,7 +7,7 @@ import type { FollowAnalysis, RankingEntry, RankingQuery, SalesBriefing, Schedul
 import { beijingDay, beijingToday, calendarDayText } from '@/utils/beijingDay'
 import { latestWins, type Section as AnswerSection } from '@/utils/answer'
 import { calendarMarks, dayText, type DayMark } from './rules.ts'
-import { fetchMembership } from './membership'
+import { firstMembership } from './membership'
 import { shortcutTarget, type Shortcut } from './shortcuts'
 
 export interface PeriodOption {
@@ -40,6 +40,8 @@ const DEPT_RANKING: Record<Measure, RankingCall> = { '1': getHtPrice, '2': getHt
 function workbenchData() {
   return {
     isVip: false,
+    // Until the user answer is in, the members-only boxes keep their place (members land here).
+    userAnswered: false,
     showMore: false,
     noticeList: [] as Notice[],
     scheduleList: [] as ScheduleEntry[],
@@ -115,7 +117,10 @@ export function useWorkbench(): Workbench {
   }
 
   function loadUser(): void {
-    void fetchMembership(sections.user).then((member) => {
+    void sections.user.settle(firstMembership()).then((ended) => {
+      if (ended.kind === 'dropped') return
+      data.userAnswered = true
+      const member = ended.kind === 'answered' ? ended.answer : null
       if (member === null) return
       data.isVip = member
       if (member) for (const section of [1, 2, 3, 4] as const) void loadSection(section)

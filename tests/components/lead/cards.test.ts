@@ -26,7 +26,7 @@ describe('hall card', () => {
     expect(card.text()).toContain('浙江省/杭州市')
     expect(card.text()).toContain('3天前')
     expect(card.text()).toContain('价格：12/条')
-    expect(card.find('img').attributes()).toMatchObject({ src: '/static/images/mine/xjd.png', alt: '小金豆' })
+    expect(card.find('img').attributes()).toMatchObject({ src: '/static/images/mine/xjd-48.webp', width: '16', height: '16', alt: '小金豆' })
     expect(card.find('.hall-card__left').text()).toBe('3/5')
     expect((card.find('.hall-card__fill').element as HTMLElement).style.width).toBe('40%')
   })

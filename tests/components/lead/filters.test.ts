@@ -47,6 +47,10 @@ describe('filter bar', () => {
       '排序',
       '搜索',
     ])
+    // The hall lands with this bar: a .van-icon would make the browser fetch the icon font first.
+    expect(bar.find('.van-icon').exists()).toBe(false)
+    expect(bar.findAll('svg.line-icon path').map((path) => path.attributes('d')?.length ?? 0).every((length) => length > 0)).toBe(true)
+    expect(bar.findAll('svg.line-icon')).toHaveLength(5)
   })
 
   it.each<[string, number]>([

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, type MountedPage } from '../../kit'
 import { freshPhone, heldAnswer, signIn, type Phone } from '../../kit/phone'
 import { tapText } from '../account/dom'
+import { fetchMembershipAhead } from '@/composables/workbench/membership'
 
 // The calendar opens at today: the tests stand on 2026-12-24.
 const TODAY = new Date(2026, 11, 24, 9, 0, 0)
@@ -62,8 +63,11 @@ describe('workbench for a member', () => {
     expect(podium(page, '部门荣誉榜')).toEqual(['-- 0', '市场部 100', '-- 0'])
     expect(page.wrapper.text()).toContain('￥5000')
     expect(page.wrapper.findAll('.notice')).toHaveLength(20) // ten in 公告, the same ten in 联系电话
-    expect(page.wrapper.find('.notice__picture').attributes('src')).toBe('http://localhost/api/profile/notice/1.gif')
+    // Below the members' boxes: fetched as they come near, not beside the first answers.
+    expect(page.wrapper.find('.notice__picture').attributes()).toMatchObject({ src: 'http://localhost/api/profile/notice/1.gif', loading: 'lazy' })
     expect(page.wrapper.text()).toContain('部门周例会')
+    // Members land here: a .van-icon would make the browser fetch the icon font before the first paint.
+    expect(page.wrapper.find('.van-icon').exists()).toBe(false)
   })
 
   it('reloads only the personal ranking when its period changes, sending timeType 2', async () => {
@@ -196,5 +200,42 @@ describe('workbench for a non-member', () => {
     const page = await open()
     expect(page.wrapper.text()).toContain('暂无公告')
     expect(page.wrapper.text()).toContain('暂无联系电话')
+  })
+})
+
+describe('workbench opened by a start with a stored session', () => {
+  it('takes the membership answer asked for ahead instead of asking again, and fills the members\' boxes', async () => {
+    answerMember('1')
+    fetchMembershipAhead()
+    const page = await open()
+    const userReads = () => phone.sentKeys().filter((key) => key === 'GET /apisystem/user/1').length
+    expect(userReads()).toBe(1)
+    expect(statementCalls()).toHaveLength(4)
+    expect(page.wrapper.find('.members--pending').exists()).toBe(false)
+    expect(podium(page, '个人荣誉榜')).toEqual(['王丽娟 100', '陈建华 200', '-- 0'])
+  })
+})
+
+describe('workbench while the user answer is pending', () => {
+  const membersBox = (page: MountedPage) => page.wrapper.find('section[aria-label="个人荣誉榜"]')
+
+  it.each([
+    ['1', 'keeps the frames, now filled and usable, for a member', true],
+    ['0', 'drops the frames for a non-member', false],
+    [null, 'drops the frames when the answer failed', false],
+  ] as const)('holds the members-only boxes in place as empty inert frames, then %s: %s', async (expireStatus, _case, kept) => {
+    answerMember('1')
+    const user = heldAnswer(expireStatus === null ? { code: 500, msg: '服务异常' } : { code: 200, data: { userId: 1, expireStatus }, company: {} })
+    phone.answer('GET /apisystem/user/1', user.answer)
+    const page = await open()
+    const frames = membersBox(page).element.closest('.members--pending')
+    expect(frames?.hasAttribute('inert')).toBe(true)
+    expect(frames?.getAttribute('aria-hidden')).toBe('true')
+    expect(statementCalls()).toEqual([])
+    user.release()
+    await flush()
+    expect(membersBox(page).exists()).toBe(kept)
+    expect(page.wrapper.find('.members--pending').exists()).toBe(false)
+    expect(page.wrapper.find('[inert]').exists()).toBe(false)
   })
 })
