@@ -34,7 +34,14 @@ describe('a paged list', () => {
     await scroller.focus()
     for (const pageNum of [2, 3]) {
       const next = nextLeadList(page)
-      await page.keyboard.press('End')
+      // The keyboard scroll is smooth and may start before the grown list has laid out on a
+      // busy machine: End again until the page is asked for.
+      let asked = false
+      void next.then(() => (asked = true), () => undefined)
+      for (let press = 0; press < 8 && !asked; press++) {
+        await page.keyboard.press('End')
+        await expect.poll(() => asked, { timeout: 1000 }).toBe(true).catch(() => undefined)
+      }
       expect((await next).query.pageNum).toBe(String(pageNum))
       await expect.poll(() => loadedRows(layer)).toBe(String(Math.min(pageNum * 10, first.total)))
     }
