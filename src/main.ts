@@ -91,7 +91,17 @@ async function start(): Promise<void> {
       },
       { immediate: true },
     )
+    // The offline copy of the app: production builds only, once the first screen is up and idle.
+    if (import.meta.env.PROD) whenIdle(() => void startServiceWorker().catch(() => undefined))
   })
+}
+
+async function startServiceWorker(): Promise<void> {
+  const [{ registerServiceWorker }, { showUpdatePrompt }] = await Promise.all([
+    import('@/platform/browser/serviceWorker'),
+    import('@/utils/updatePrompt'),
+  ])
+  await registerServiceWorker({ onUpdateWaiting: showUpdatePrompt })
 }
 
 void start()
