@@ -4,6 +4,7 @@ import { getInfo, login, logout } from '@/api/login'
 import { settings } from '@/config'
 import type { InfoEnvelope, PasswordLoginForm } from '@/types/login'
 import { getToken, removeToken, setToken } from '@/utils/auth'
+import { forgetKeptAnswers } from '@/utils/keptAnswers'
 import { constant } from '@/utils/constants'
 import { UNREADABLE_ANSWER } from '@/utils/errorCode'
 import { toast } from '@/utils/modal'
@@ -112,6 +113,8 @@ export const useUserStore = defineStore('user', () => {
     } catch {
       // The memory copy is gone already; a stale stored token is refused by the server.
     }
+    // The offline copy holds customers' names and numbers: it ends with the session.
+    await forgetKeptAnswers()
   }
 
   /**

@@ -2,15 +2,22 @@ import { bridge, TransportError, type HttpMethod, type HttpRequest, type HttpRes
 import { settings } from '@/config'
 import type { Envelope, RequestOptions } from '@/types/envelope'
 import { acceptAnswer } from '@/utils/answerGuard'
+import { getToken } from '@/utils/auth'
 import { authHeader } from '@/utils/authHeader'
 import { readEnvelope } from '@/utils/envelopeAnswer'
 import { errorCode, UNREADABLE_ANSWER } from '@/utils/errorCode'
 import { modal, showConfirm, toast } from '@/utils/modal'
+import { OFFLINE_COPY_TOAST, showingLiveData, showingOfflineCopy } from '@/utils/offlineCopy'
+import { isKeptRead, keepsAnswer, needsNetwork } from '@/utils/offlineReads'
+import { keepAnswer, recallAnswer } from '@/utils/keptAnswers'
 import { withQuery } from '@/utils/tansParams'
 
 export type { HttpResponse } from '@/platform'
 
 const CONNECTION_FAILED = '后端接口连接异常'
+export const NEEDS_NETWORK = '需要网络连接'
+// Gateways answering for a server they could not reach: no answer from the server itself.
+const NO_ANSWER_STATUSES: ReadonlySet<number> = new Set([502, 503, 504])
 const SESSION_EXPIRED = '无效的会话，或者会话已过期，请重新登录。'
 const SESSION_EXPIRED_PROMPT = '登录状态已过期，您可以继续留在该页面，或者重新登录?'
 const DEFAULT_TIMEOUT_MS = 60000
@@ -110,23 +117,58 @@ function httpRequest(options: RequestOptions, extraHeaders: Record<string, strin
   }
 }
 
+/** The answer kept for an offline read of this session, if any; its banner and toast go up. */
+async function fromOfflineCopy<T>(options: RequestOptions, session: string): Promise<{ body: T } | null> {
+  if (session === '' || !isKeptRead(toHttpMethod(options.method), options.url)) return null
+  const kept = await recallAnswer(session, keyOf(options))
+  // Signed out while it was read: nothing of that session is shown.
+  if (!kept || getToken() !== session) return null
+  showingOfflineCopy(kept.savedAt)
+  toast(OFFLINE_COPY_TOAST)
+  return { body: kept.body as T }
+}
+
+function keyOf(options: RequestOptions): string {
+  return `${toHttpMethod(options.method)} ${addressOf(options)}`
+}
+
+function keepIfOffline(options: RequestOptions, session: string, body: unknown): void {
+  const method = toHttpMethod(options.method)
+  if (!isKeptRead(method, options.url)) return
+  showingLiveData()
+  // Kept only for the session that asked, and only while it lasts.
+  if (session === '' || getToken() !== session || !keepsAnswer(method, options.url, body)) return
+  void keepAnswer(session, keyOf(options), body)
+}
+
 /** Sends one operation to the server; completes with the envelope only when its code is 200. */
 export async function request<T = Envelope>(options: RequestOptions): Promise<T> {
+  const session = getToken()
   let response: HttpResponse
   try {
     // The marker goes with every operation, sign-in and captcha included.
     response = await bridge().http(httpRequest(options, { 'X-Request-Encrypted': 'true' }, 'json'))
   } catch (error) {
     if (error instanceof TransportError) {
-      toast(CONNECTION_FAILED)
-      return rejectWith(CONNECTION_FAILED)
+      const kept = await fromOfflineCopy<T>(options, session)
+      if (kept) return kept.body
+      const text = needsNetwork(options.url) ? NEEDS_NETWORK : CONNECTION_FAILED
+      toast(text)
+      return rejectWith(text)
     }
     toast(toastForError(errorText(error)))
     return rejectWith(error)
   }
+  if (NO_ANSWER_STATUSES.has(response.status) && readEnvelope(response).kind === 'status') {
+    const kept = await fromOfflineCopy<T>(options, session)
+    if (kept) return kept.body
+  }
   const body = await readAnswer<T>(response)
   const accepted = acceptAnswer(toHttpMethod(options.method), options.url, body)
-  if (accepted === true || (await accepted)) return body
+  if (accepted === true || (await accepted)) {
+    keepIfOffline(options, session, body)
+    return body
+  }
   return failWithToast(new Error(UNREADABLE_ANSWER))
 }
 
