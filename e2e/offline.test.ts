@@ -1,12 +1,17 @@
-// Working without a network: the app opens cold after one visit online.
-import type { Page } from 'playwright-core'
+// Working without a network (`context.setOffline`): the app opens cold after one visit online,
+// my leads and a lead's detail show what was kept under the banner, sign-out leaves no kept
+// customer text behind, and the purchase screen orders nothing.
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { signIn, waitForLayer } from './flows.ts'
+import { nextLeadList, openRoute, signIn, toast, waitForLayer } from './flows.ts'
+import type { Harness, ServerState } from './harness.ts'
 import { useHarness } from './useHarness.ts'
-import type { Harness } from './harness.ts'
 
 const PASSWORD = 'Demo1234'
 const MEMBER = '13800000001'
+const MEMBER_ID = 1
+const MY_LEADS = '/pages/business/bussinessMine?type=3'
+const BANNER = /^离线 · 显示 \d{2}:\d{2} 的数据$/
 
 const harness = useHarness()
 
@@ -21,6 +26,88 @@ async function appKept(page: Page): Promise<void> {
 async function coldStart(h: Harness, page: Page, route = ''): Promise<void> {
   await page.goto('about:blank')
   await page.goto(`${h.baseUrl}/${route === '' ? '' : '#' + route}`)
+}
+
+/** How many answers the app keeps for reading offline (their contents are sealed). */
+function keptAnswerCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    // Opening a database that is not there would make it.
+    if (!(await indexedDB.databases()).some((info) => info.name === 'quorvane-offline')) return 0
+    return new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('quorvane-offline')
+        open.onerror = () => reject(open.error ?? new Error('open failed'))
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('answers')) return resolve(0)
+          const count = db.transaction('answers').objectStore('answers').count()
+          count.onsuccess = () => {
+            resolve(count.result)
+            db.close()
+          }
+        }
+      })
+  })
+}
+
+/** Waits until the answers the screen read are kept (writing them outlasts the answers). */
+async function answersKept(page: Page): Promise<void> {
+  let last = -1
+  await expect
+    .poll(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300))
+      const count = await keptAnswerCount(page)
+      const settled = count > 0 && count === last
+      last = count
+      return settled
+    })
+    .toBe(true)
+}
+
+/** Every text the origin holds: local and session storage, every IndexedDB record, Cache Storage. */
+function storedTexts(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })]
+    const decoder = new TextDecoder()
+    const text = (value: unknown): string => {
+      if (ArrayBuffer.isView(value)) return decoder.decode(value)
+      if (value instanceof ArrayBuffer) return decoder.decode(new Uint8Array(value))
+      if (typeof value === 'object' && value !== null) return Object.values(value).map(text).join(' ')
+      return String(value)
+    }
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!)
+        open.onsuccess = () => resolve(open.result)
+        open.onerror = () => reject(open.error ?? new Error('open failed'))
+      })
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve) => {
+          const all = db.transaction(store).objectStore(store).getAll()
+          all.onsuccess = () => resolve(all.result as unknown[])
+        })
+        parts.push(...values.map(text))
+      }
+      db.close()
+    }
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name)
+      for (const request of await cache.keys()) {
+        if (!new URL(request.url).pathname.startsWith('/assets/')) parts.push(request.url)
+      }
+    }
+    return parts.join('\n')
+  })
+}
+
+const banner = (layer: Locator): Locator => layer.getByRole('status').filter({ hasText: BANNER })
+
+/** A lead of the member's own that the seed holds, with its customer. */
+function ownLead(state: ServerState, rows: readonly { businessId: number }[]): ServerState['leads'][number] {
+  const ids = new Set(rows.map((row) => row.businessId))
+  const lead = state.leads.find((candidate) => ids.has(candidate.businessId) && state.leadHoldings.some((h) => h.businessId === candidate.businessId && h.userId === MEMBER_ID))
+  if (!lead) throw new Error('the member holds none of the listed leads')
+  return lead
 }
 
 describe('the app without a network', () => {
@@ -41,6 +128,67 @@ describe('the app without a network', () => {
     await page.context().setOffline(true)
     await coldStart(h, page, landing)
     await waitForLayer(page, landing.slice(1))
+    expect(h.pageErrors(page)).toEqual([])
+  })
+
+  it('shows my leads and an own lead’s detail from what was kept, under the banner, and sign-out leaves no customer text behind', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await signIn(h, page, MEMBER, PASSWORD)
+    await appKept(page)
+    const answer = nextLeadList(page)
+    await openRoute(h, page, MY_LEADS)
+    const list = await answer
+    await answersKept(page)
+    const lead = ownLead(h.state, list.rows)
+    const detailRoute = `/pages/business/detail?type=3&businessId=${lead.businessId}`
+    await openRoute(h, page, detailRoute)
+    await (await waitForLayer(page, 'pages/business/detail')).getByText(`客户名称：${lead.businessName}`).waitFor()
+    await answersKept(page)
+
+    await page.context().setOffline(true)
+    await coldStart(h, page, MY_LEADS)
+    const myLeads = await waitForLayer(page, 'pages/business/bussinessMine')
+    await banner(myLeads).waitFor()
+    await myLeads.getByRole('heading', { name: list.rows[0]!.businessName, exact: true }).first().waitFor()
+    await h.screenshot('offline-my-leads', page)
+
+    await coldStart(h, page, detailRoute)
+    const detail = await waitForLayer(page, 'pages/business/detail')
+    await detail.getByText(`客户名称：${lead.businessName}`).waitFor()
+    await banner(detail).waitFor()
+    await h.screenshot('offline-lead-detail', page)
+
+    // Signing out works offline too, and takes the kept answers with it.
+    await page.context().setOffline(false)
+    await openRoute(h, page, '/pages/mine/setting/index')
+    const settings = await waitForLayer(page, 'pages/mine/setting/index')
+    await settings.getByText('退出登录', { exact: true }).tap()
+    await page.locator('.van-dialog').filter({ visible: true, hasText: '确定退出系统吗？' }).locator('.van-dialog__confirm').tap()
+    await h.waitForRoute(page, '/pages/welcome')
+    await expect.poll(() => keptAnswerCount(page)).toBe(0)
+    const stored = await storedTexts(page)
+    for (const text of [lead.businessName, lead.mobilePhone, ...list.rows.map((row) => row.businessName)]) expect(stored).not.toContain(text)
+    expect(h.pageErrors(page)).toEqual([])
+  })
+
+  it('orders nothing from the purchase screen offline, and says the network is needed', async () => {
+    const h = harness()
+    const lead = h.state.leads.find((candidate) => candidate.channel === 'hall' && candidate.num1 - candidate.amount >= 1)
+    if (!lead) throw new Error('no hall lead on sale')
+    const page = await h.newPage()
+    await signIn(h, page, MEMBER, PASSWORD)
+    await openRoute(h, page, `/pages/business/buyBusiness?businessId=${lead.businessId}&type=1`)
+    const purchase = await waitForLayer(page, 'pages/business/buyBusiness')
+    await purchase.locator('.purchase-card').first().waitFor()
+    const ordersBefore = h.state.orderLines.length
+
+    await page.context().setOffline(true)
+    await purchase.getByRole('button', { name: '确认购买' }).tap()
+    await expect.poll(() => toast(page, '需要网络连接').count()).toBe(1)
+    await page.context().setOffline(false)
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    expect(h.state.orderLines.length).toBe(ordersBefore)
     expect(h.pageErrors(page)).toEqual([])
   })
 })

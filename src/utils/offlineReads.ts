@@ -15,11 +15,15 @@ function field(body: unknown, name: string): unknown {
 }
 
 /**
- * A lead the user works: the answer carries his notes or contacts, or the team's follow-ups.
- * A hall or pool lead's detail (its places for sale) is never kept.
+ * A lead the user works: bought by him, held by him (its lock state is his), or carrying his
+ * notes, contacts or the team's follow-ups. A hall or pool lead's detail (its places for sale)
+ * is never kept.
  */
 export function isOwnLeadAnswer(body: unknown): boolean {
   const lead = field(body, 'data')
+  if (field(lead, 'buyFlag') === true) return true
+  const lock = field(lead, 'lock')
+  if ((typeof lock === 'string' && lock !== '') || typeof lock === 'number') return true
   if (field(lead, 'sjBusinessRemark') !== undefined || field(lead, 'sjBusinessContact') !== undefined) return true
   const follows = field(lead, 'sjBusinessFollows')
   return Array.isArray(follows) && follows.length > 0
@@ -41,6 +45,9 @@ const KEPT_READS: readonly KeptRead[] = [
   { path: /^\/apisystem\/dict\/data\/type\/[^/]+$/ },
   { path: /^\/apisystem\/followType\/listAll$/ },
   { path: /^\/apisystem\/area\/getTree$/ },
+  // What my leads reads before its list: the category list and the user's subscription (its filters).
+  { path: /^\/apisystem\/category\/listAll$/ },
+  { path: /^\/apisystem\/opportunit\/\d+$/ },
 ]
 
 const NEEDS_NETWORK: readonly RegExp[] = [
