@@ -21,6 +21,7 @@ import { fetchCaptchaAhead } from '@/composables/useCaptcha'
 import { fetchWelcomePictureAhead } from '@/pages/welcome/picture'
 import { fetchSloganAhead } from '@/pages/welcome/slogan'
 import { configureRequest } from '@/utils/request'
+import { flushOutbox, startOutbox } from '@/utils/outboxSend'
 import { awaitBriefly } from '@/utils/answerAhead'
 import { startLoggedChecks } from '@/utils/answerGuard'
 import { useUserStore } from '@/store/user'
@@ -65,7 +66,7 @@ async function start(): Promise<void> {
     if (getToken() && !store.token) store.SET_TOKEN(getToken())
   })
   // The request client imports neither the store nor the navigator: it is told what to do here.
-  configureRequest({ onSessionExpired: endExpiredSession(() => useUserStore(pinia), reLaunch) })
+  configureRequest({ onSessionExpired: endExpiredSession(() => useUserStore(pinia), reLaunch), onSuccess: () => void flushOutbox() })
   app.use(pageServices({ modal, getDicts }))
   // Screens use it as <dict-tag> or <dictTag>, the name they are written with.
   // eslint-disable-next-line vue/component-definition-name-casing
@@ -82,6 +83,8 @@ async function start(): Promise<void> {
   // Reading the build's page list is work for after the first paint.
   afterNextPaint(() => {
     startLoggedChecks(whenIdle)
+    // Follow-ups and notes saved offline go out once the network is back.
+    whenIdle(() => startOutbox({ online: (listener) => bridge().onOnline(listener), appShow: (listener) => bridge().onAppShow(listener) }))
     const prefetching = startPrefetching()
     // Signed in (at start or later): the tabs a sign-in opens come next.
     watch(

@@ -2,6 +2,7 @@ import { bridge, type SealedEntry } from '@/platform'
 import { offlineSettings } from '@/config/offline'
 import { getToken } from '@/utils/auth'
 import { now } from '@/utils/clock'
+import { partitionOf, sha256 } from '@/utils/sessionPartition'
 
 // The last successful answer of each offline read, per session, sealed by the phone bridge
 // (whose storage code loads with the first use, after the first screen).
@@ -13,13 +14,7 @@ export interface KeptAnswer {
 
 const store = () => bridge().sealedStore('answers')
 
-async function sha256(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text))
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('')
-}
-
-// Neither the token nor the address (a search may hold a customer's name) is stored as it is.
-const partitionOf = (session: string): Promise<string> => sha256(`session\n${session}`)
+// Nor is the address (a search may hold a customer's name).
 const idOf = (session: string, request: string): Promise<string> => sha256(`answer\n${session}\n${request}`)
 
 /**

@@ -10,6 +10,7 @@ import { modal, showConfirm, toast } from '@/utils/modal'
 import { OFFLINE_COPY_TOAST, showingLiveData, showingOfflineCopy } from '@/utils/offlineCopy'
 import { isKeptRead, keepsAnswer, needsNetwork } from '@/utils/offlineReads'
 import { keepAnswer, recallAnswer } from '@/utils/keptAnswers'
+import { isQueuedWrite, keepInOutbox, newIdempotencyKey, queuedAnswer, withWaitingFollowUps } from '@/utils/outbox'
 import { withQuery } from '@/utils/tansParams'
 
 export type { HttpResponse } from '@/platform'
@@ -25,6 +26,8 @@ const DEFAULT_TIMEOUT_MS = 60000
 export interface RequestHooks {
   /** Runs when the user confirms the expired-session dialog: start-up ends the session and opens the login page. */
   onSessionExpired: () => Promise<void> | void
+  /** Runs after each successful answer: the network is there (start-up sends the outbox). */
+  onSuccess?: () => void
 }
 
 const NO_HOOKS: RequestHooks = { onSessionExpired: () => undefined }
@@ -141,17 +144,40 @@ function keepIfOffline(options: RequestOptions, session: string, body: unknown):
   void keepAnswer(session, keyOf(options), body)
 }
 
+/** A follow-up or owner notes that found no network: kept to be sent later, answered as saved. */
+async function intoOutbox<T>(options: RequestOptions, session: string, key: string | null): Promise<{ body: T } | null> {
+  if (key === null || session === '') return null
+  try {
+    await keepInOutbox(session, { id: key, method: toHttpMethod(options.method), url: options.url, data: options.data })
+  } catch {
+    // Not kept: the form stays filled and says why.
+    return null
+  }
+  return { body: queuedAnswer() as T }
+}
+
+/** What a read or write gets when no answer came: the kept answer, the outbox, or nothing. */
+async function withoutNetwork<T>(options: RequestOptions, session: string, key: string | null): Promise<{ body: T } | null> {
+  const queued = await intoOutbox<T>(options, session, key)
+  if (queued) return queued
+  const kept = await fromOfflineCopy<T>(options, session)
+  return kept ? { body: withWaitingFollowUps(options.url, kept.body) } : null
+}
+
 /** Sends one operation to the server; completes with the envelope only when its code is 200. */
 export async function request<T = Envelope>(options: RequestOptions): Promise<T> {
   const session = getToken()
+  const method = toHttpMethod(options.method)
+  // One key per save: sent again from the outbox, it makes no second record.
+  const key = isQueuedWrite(method, options.url) ? newIdempotencyKey() : null
   let response: HttpResponse
   try {
     // The marker goes with every operation, sign-in and captcha included.
-    response = await bridge().http(httpRequest(options, { 'X-Request-Encrypted': 'true' }, 'json'))
+    response = await bridge().http(httpRequest(options, { 'X-Request-Encrypted': 'true', ...(key ? { 'Idempotency-Key': key } : {}) }, 'json'))
   } catch (error) {
     if (error instanceof TransportError) {
-      const kept = await fromOfflineCopy<T>(options, session)
-      if (kept) return kept.body
+      const fallback = await withoutNetwork<T>(options, session, key)
+      if (fallback) return fallback.body
       const text = needsNetwork(options.url) ? NEEDS_NETWORK : CONNECTION_FAILED
       toast(text)
       return rejectWith(text)
@@ -160,14 +186,15 @@ export async function request<T = Envelope>(options: RequestOptions): Promise<T>
     return rejectWith(error)
   }
   if (NO_ANSWER_STATUSES.has(response.status) && readEnvelope(response).kind === 'status') {
-    const kept = await fromOfflineCopy<T>(options, session)
-    if (kept) return kept.body
+    const fallback = await withoutNetwork<T>(options, session, key)
+    if (fallback) return fallback.body
   }
   const body = await readAnswer<T>(response)
-  const accepted = acceptAnswer(toHttpMethod(options.method), options.url, body)
+  const accepted = acceptAnswer(method, options.url, body)
   if (accepted === true || (await accepted)) {
     keepIfOffline(options, session, body)
-    return body
+    hooks.onSuccess?.()
+    return withWaitingFollowUps(options.url, body)
   }
   return failWithToast(new Error(UNREADABLE_ANSWER))
 }

@@ -5,6 +5,7 @@ import type { DictItem } from '@/types/dict'
 import type { Lead, LeadContact } from '@/types/lead'
 import { withLoading } from '@/utils/loading'
 import { toast } from '@/utils/modal'
+import { savedText } from '@/utils/outbox'
 import { emptyOwnerRemark, newContact, ownerRemarkFrom, ownerUpdateBody, type OwnerRemark } from '@/utils/leadDetailRules'
 import { succeeded } from '../succeeded'
 
@@ -86,7 +87,7 @@ export function createOwnerEditor(): OwnerEditor {
         const answer = await withLoading(SAVING_TEXT, () => updateMySj(body))
         if (!succeeded(answer)) return false
         state.edit = false
-        toast(SAVED_TOAST)
+        toast(savedText(answer, SAVED_TOAST))
         return true
       } finally {
         state.saving = false
