@@ -110,6 +110,33 @@ function ownLead(state: ServerState, rows: readonly { businessId: number }[]): S
   return lead
 }
 
+const followsWith = (h: Harness, text: string): number => h.state.follows.filter((follow) => follow.followContent === text).length
+
+/** Opens an own lead's follow-ups online, then its follow-up form (with what the form reads kept). */
+async function openFollowUpForm(h: Harness, page: Page): Promise<{ detailRoute: string; form: Locator }> {
+  const holding = h.state.leadHoldings.find((each) => each.userId === MEMBER_ID)
+  if (!holding) throw new Error('the seed gives the member no lead')
+  const detailRoute = `/pages/business/detail?type=3&businessId=${holding.businessId}&currentTab=2`
+  await openRoute(h, page, detailRoute)
+  const detail = await waitForLayer(page, 'pages/business/detail')
+  await detail.getByRole('button', { name: '新增跟进' }).tap()
+  const form = await waitForLayer(page, 'pages/work/addFollow')
+  await answersKept(page)
+  return { detailRoute, form }
+}
+
+/** Fills the follow-up form's required fields and saves. */
+async function saveFollowUp(page: Page, form: Locator, text: string): Promise<void> {
+  await form.getByRole('button', { name: /^跟进类型/ }).tap()
+  const picker = page.getByRole('dialog', { name: '跟进类型' })
+  await picker.waitFor({ state: 'visible' })
+  await picker.getByText('上门拜访', { exact: true }).tap()
+  await picker.getByRole('button', { name: '确认', exact: true }).tap()
+  await picker.waitFor({ state: 'hidden' })
+  await form.getByPlaceholder('请输入跟进内容').fill(text)
+  await form.getByRole('button', { name: '保存' }).tap()
+}
+
 describe('the app without a network', () => {
   it('opens cold offline after one visit: the welcome page, and with a stored session the landing tab', async () => {
     const h = harness()
@@ -190,5 +217,68 @@ describe('the app without a network', () => {
     await new Promise((resolve) => setTimeout(resolve, 500))
     expect(h.state.orderLines.length).toBe(ordersBefore)
     expect(h.pageErrors(page)).toEqual([])
+  })
+
+  it('keeps a follow-up saved offline, shows it 待发送, and sends exactly one once the network is back', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await signIn(h, page, MEMBER, PASSWORD)
+    await appKept(page)
+    const { form } = await openFollowUpForm(h, page)
+    const text = '工地没信号，先记下：客户要求下周复尺'
+
+    await page.context().setOffline(true)
+    await saveFollowUp(page, form, text)
+    await expect.poll(() => toast(page, '已保存，联网后自动发送').count()).toBe(1)
+    const detail = await waitForLayer(page, 'pages/business/detail')
+    const card = detail.locator('.follow-cards__card').filter({ hasText: text })
+    await card.getByText('待发送').waitFor()
+    await h.screenshot('offline-follow-up-waiting', page)
+    expect(followsWith(h, text)).toBe(0)
+
+    // Signing out now would lose it: the question says so (and is declined here).
+    await openRoute(h, page, '/pages/mine/setting/index')
+    const settings = await waitForLayer(page, 'pages/mine/setting/index')
+    await settings.getByText('退出登录', { exact: true }).tap()
+    const question = page.locator('.van-dialog').filter({ visible: true, hasText: '有 1 条记录尚未发送，退出后将丢失。确定退出？' })
+    await question.waitFor()
+    await question.locator('.van-dialog__cancel').tap()
+    await question.waitFor({ state: 'hidden' })
+
+    await page.context().setOffline(false)
+    await expect.poll(() => followsWith(h, text)).toBe(1)
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    expect(followsWith(h, text)).toBe(1)
+    expect(h.pageErrors(page)).toEqual([])
+  })
+
+  it('sends a record whose answer was lost once more with its key: the server keeps one', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await signIn(h, page, MEMBER, PASSWORD)
+    const { detailRoute, form } = await openFollowUpForm(h, page)
+    const text = '信号断了一下：客户确认了报价'
+    const keys: string[] = []
+    // The server takes the first save, and its answer is lost on the way back.
+    await page.route('**/api/apisystem/businessFollow', async (route) => {
+      keys.push(route.request().headers()['idempotency-key'] ?? '')
+      if (keys.length === 1) {
+        await route.fetch()
+        await route.abort('connectionreset')
+      } else {
+        await route.continue()
+      }
+    })
+    await saveFollowUp(page, form, text)
+    await expect.poll(() => toast(page, '已保存，联网后自动发送').count()).toBe(1)
+    expect(followsWith(h, text)).toBe(1)
+
+    // The next successful request sends it again, with the same key.
+    await openRoute(h, page, detailRoute)
+    await expect.poll(() => keys.length).toBe(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/)
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    expect(followsWith(h, text)).toBe(1)
   })
 })

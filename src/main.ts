@@ -83,8 +83,8 @@ async function start(): Promise<void> {
   // Reading the build's page list is work for after the first paint.
   afterNextPaint(() => {
     startLoggedChecks(whenIdle)
-    // Follow-ups and notes saved offline go out once the network is back.
-    whenIdle(() => startOutbox({ online: (listener) => bridge().onOnline(listener), appShow: (listener) => bridge().onAppShow(listener) }))
+    // Follow-ups and notes saved offline go out once the network is back (and a sign-out asks about them).
+    startOutbox({ online: (listener) => bridge().onOnline(listener), appShow: (listener) => bridge().onAppShow(listener) })
     const prefetching = startPrefetching()
     // Signed in (at start or later): the tabs a sign-in opens come next.
     watch(

@@ -32,8 +32,7 @@ export function overCap(entries: readonly SealedEntry[], capBytes: number): stri
   return drop
 }
 
-// Writes under way: wiping waits for them, so none lands after a sign-out.
-const pending = new Set<Promise<void>>()
+// Counts wipes: a write under way when one happens removes what it wrote.
 let wipes = 0
 
 async function write(session: string, request: string, body: unknown, capBytes: number): Promise<void> {
@@ -55,10 +54,7 @@ async function write(session: string, request: string, body: unknown, capBytes: 
 
 /** Keeps a successful answer of `request` (method and address) for the session. Never rejects. */
 export function keepAnswer(session: string, request: string, body: unknown, capBytes = offlineSettings.keptAnswersCapBytes): Promise<void> {
-  const writing = write(session, request, body, capBytes).catch(() => undefined)
-  pending.add(writing)
-  void writing.finally(() => pending.delete(writing))
-  return writing
+  return write(session, request, body, capBytes).catch(() => undefined)
 }
 
 /** The answer kept for `request` in this session, or null. Never rejects. */
@@ -79,7 +75,6 @@ export async function recallAnswer(session: string, request: string): Promise<Ke
 /** Deletes every kept answer (sign-out, account closing, a confirmed expired session). Never rejects. */
 export async function forgetKeptAnswers(): Promise<void> {
   wipes += 1
-  await Promise.all([...pending])
   await store()
     .clear()
     .catch(() => undefined)

@@ -145,7 +145,7 @@ export function hasWaitingRecords(): boolean {
   return outbox.records.some((record) => record.state === 'pending')
 }
 
-/** The question before a sign-out: unsent records would be lost. */
+/** The question before a sign-out: unsent records would be lost (the outbox is read at start-up and on every change). */
 export function signOutQuestion(): string {
   const unsent = outbox.records.length
   return unsent > 0 ? `有 ${unsent} 条记录尚未发送，退出后将丢失。确定退出？` : '确定退出系统吗？'
@@ -154,7 +154,7 @@ export function signOutQuestion(): string {
 /** Deletes every record (the session ends). Never rejects. */
 export async function forgetOutbox(): Promise<void> {
   outbox.records = []
-  await sending?.catch(() => undefined)
+  // A round under way stops at its next step: the session it sends for has ended.
   await store()
     .clear()
     .catch(() => undefined)

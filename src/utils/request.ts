@@ -7,7 +7,8 @@ import { authHeader } from '@/utils/authHeader'
 import { readEnvelope } from '@/utils/envelopeAnswer'
 import { errorCode, UNREADABLE_ANSWER } from '@/utils/errorCode'
 import { modal, showConfirm, toast } from '@/utils/modal'
-import { OFFLINE_COPY_TOAST, showingLiveData, showingOfflineCopy } from '@/utils/offlineCopy'
+import { OFFLINE_COPY_TOAST, quietOfflineToast, showingLiveData, showingOfflineCopy } from '@/utils/offlineCopy'
+import { now } from '@/utils/clock'
 import { isKeptRead, keepsAnswer, needsNetwork } from '@/utils/offlineReads'
 import { keepAnswer, recallAnswer } from '@/utils/keptAnswers'
 import { isQueuedWrite, keepInOutbox, newIdempotencyKey, queuedAnswer, withWaitingFollowUps } from '@/utils/outbox'
@@ -18,6 +19,8 @@ export type { HttpResponse } from '@/platform'
 const CONNECTION_FAILED = '后端接口连接异常'
 export const NEEDS_NETWORK = '需要网络连接'
 // Gateways answering for a server they could not reach: no answer from the server itself.
+// How long the saved-offline message stays unhidden by the offline toast.
+const SAVED_MESSAGE_MS = 3000
 const NO_ANSWER_STATUSES: ReadonlySet<number> = new Set([502, 503, 504])
 const SESSION_EXPIRED = '无效的会话，或者会话已过期，请重新登录。'
 const SESSION_EXPIRED_PROMPT = '登录状态已过期，您可以继续留在该页面，或者重新登录?'
@@ -126,8 +129,7 @@ async function fromOfflineCopy<T>(options: RequestOptions, session: string): Pro
   const kept = await recallAnswer(session, keyOf(options))
   // Signed out while it was read: nothing of that session is shown.
   if (!kept || getToken() !== session) return null
-  showingOfflineCopy(kept.savedAt)
-  toast(OFFLINE_COPY_TOAST)
+  if (showingOfflineCopy(kept.savedAt, now())) toast(OFFLINE_COPY_TOAST)
   return { body: kept.body as T }
 }
 
@@ -153,6 +155,8 @@ async function intoOutbox<T>(options: RequestOptions, session: string, key: stri
     // Not kept: the form stays filled and says why.
     return null
   }
+  // The form says 已保存，联网后自动发送; the screen it goes back to reads offline without hiding that.
+  quietOfflineToast(now(), SAVED_MESSAGE_MS)
   return { body: queuedAnswer() as T }
 }
 
