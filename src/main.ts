@@ -22,6 +22,7 @@ import { fetchWelcomePictureAhead } from '@/pages/welcome/picture'
 import { fetchSloganAhead } from '@/pages/welcome/slogan'
 import { configureRequest } from '@/utils/request'
 import { flushOutbox, startOutbox } from '@/utils/outboxSend'
+import { holdKeeping } from '@/utils/keptAnswers'
 import { awaitBriefly } from '@/utils/answerAhead'
 import { startLoggedChecks } from '@/utils/answerGuard'
 import { useUserStore } from '@/store/user'
@@ -39,6 +40,8 @@ const FIRST_ANSWER_WAIT_MS = 150
 
 async function start(): Promise<void> {
   installBridge(createBrowserBridge({ serverRoot: rawSettings.baseUrl }))
+  // Answers that come before the first paint are kept after it.
+  const releaseKeeping = holdKeeping()
   // The page the address names downloads while the session is restored (index.html has asked
   // for the sign-in pages already). A guarded page waits until a token is known to exist.
   const landing = landingPage(bridge().history.readHash())
@@ -82,6 +85,7 @@ async function start(): Promise<void> {
   await openInitialPage()
   // Reading the build's page list is work for after the first paint.
   afterNextPaint(() => {
+    releaseKeeping()
     startLoggedChecks(whenIdle)
     // Follow-ups and notes saved offline go out once the network is back (and a sign-out asks about them).
     startOutbox({ online: (listener) => bridge().onOnline(listener), appShow: (listener) => bridge().onAppShow(listener) })
