@@ -281,4 +281,39 @@ describe('the app without a network', () => {
     await new Promise((resolve) => setTimeout(resolve, 500))
     expect(followsWith(h, text)).toBe(1)
   })
+
+  it('keeps a record the server refuses, marked 发送失败 with its reason, and opens it in its form to be deleted', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await signIn(h, page, MEMBER, PASSWORD)
+    const { detailRoute, form } = await openFollowUpForm(h, page)
+    const text = '转移前写下的跟进'
+    await page.context().setOffline(true)
+    await saveFollowUp(page, form, text)
+    await expect.poll(() => toast(page, '已保存，联网后自动发送').count()).toBe(1)
+    // Meanwhile the lead went to a colleague: the server refuses the record.
+    let refused = 0
+    await page.route('**/api/apisystem/businessFollow', (route) => {
+      refused += 1
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '该商机已转移，不能再跟进' }) })
+    })
+    await page.context().setOffline(false)
+    await expect.poll(() => refused).toBe(1)
+    await new Promise((resolve) => setTimeout(resolve, 300))
+
+    await openRoute(h, page, detailRoute)
+    const detail = await waitForLayer(page, 'pages/business/detail')
+    const card = detail.locator('.follow-cards__card').filter({ hasText: text })
+    await card.getByText('发送失败：该商机已转移，不能再跟进').waitFor()
+    await card.tap()
+    const again = await waitForLayer(page, 'pages/work/addFollow')
+    await again.getByRole('status').filter({ hasText: '发送失败：该商机已转移，不能再跟进' }).waitFor()
+    expect(await again.getByPlaceholder('请输入跟进内容').inputValue()).toBe(text)
+    await again.getByRole('button', { name: '删除' }).tap()
+    await waitForLayer(page, 'pages/business/detail')
+    await expect.poll(() => detail.locator('.follow-cards__card').filter({ hasText: text }).count()).toBe(0)
+    // Refused once, never sent again by itself.
+    expect(refused).toBe(1)
+    expect(followsWith(h, text)).toBe(0)
+  })
 })

@@ -22,6 +22,7 @@ import { fetchWelcomePictureAhead } from '@/pages/welcome/picture'
 import { fetchSloganAhead } from '@/pages/welcome/slogan'
 import { configureRequest } from '@/utils/request'
 import { flushOutbox, startOutbox } from '@/utils/outboxSend'
+import { loadOutbox } from '@/utils/outbox'
 import { holdKeeping } from '@/utils/keptAnswers'
 import { awaitBriefly } from '@/utils/answerAhead'
 import { startLoggedChecks } from '@/utils/answerGuard'
@@ -67,6 +68,8 @@ async function start(): Promise<void> {
   const store = useUserStore(pinia)
   void restoring.then(() => {
     if (getToken() && !store.token) store.SET_TOKEN(getToken())
+    // Records saved offline show in the first screens (only read when some may be waiting).
+    if (getToken()) loadOutbox()
   })
   // The request client imports neither the store nor the navigator: it is told what to do here.
   configureRequest({ onSessionExpired: endExpiredSession(() => useUserStore(pinia), reLaunch), onSuccess: () => void flushOutbox() })

@@ -54,6 +54,19 @@ export function savedText(answer: unknown, saved: string): string {
 export const outbox = reactive<{ records: OutboxRecord[] }>({ records: [] })
 
 const store = () => bridge().sealedStore('outbox')
+// A plain note that records may be waiting (it holds nothing of them): a start with none reads nothing.
+const USED_NOTE = 'quorvane.outbox-used'
+let loaded: Promise<unknown> = Promise.resolve()
+
+function noteUse(records: readonly OutboxRecord[]): void {
+  if (records.length > 0) bridge().storage.set(USED_NOTE, '1')
+  else bridge().storage.remove(USED_NOTE)
+}
+
+/** At start-up: reads the stored session's records when some may be waiting, so the first screens show them. */
+export function loadOutbox(): void {
+  if (bridge().storage.get(USED_NOTE) === '1') loaded = readOutbox().catch(() => undefined)
+}
 // Kept strictly increasing, so that records saved within one millisecond keep their order.
 let lastSavedAt = 0
 
@@ -81,7 +94,10 @@ export async function readOutbox(session: string = getToken()): Promise<OutboxRe
     if (record) records.push(record)
   }
   records.sort((a, b) => a.savedAt - b.savedAt)
-  if (getToken() === session) outbox.records = records
+  if (getToken() === session) {
+    outbox.records = records
+    noteUse(records)
+  }
   return records
 }
 
@@ -154,6 +170,7 @@ export function signOutQuestion(): string {
 /** Deletes every record (the session ends). Never rejects. */
 export async function forgetOutbox(): Promise<void> {
   outbox.records = []
+  noteUse([])
   // A round under way stops at its next step: the session it sends for has ended.
   await store()
     .clear()
@@ -164,9 +181,17 @@ export async function forgetOutbox(): Promise<void> {
  * A lead detail's answer with the follow-ups still waiting for that lead put first, marked
  * "待发送" (or "发送失败" with the server's reason).
  */
-export function withWaitingFollowUps<T>(url: string, body: T): T {
-  const match = /^\/apisystem\/business\/(\d+)$/.exec(url.split('?')[0] ?? '')
+const LEAD_DETAIL = /^\/apisystem\/business\/(\d+)$/
+
+/** Whether an answer of this read shows waiting follow-ups (a lead's detail). */
+export function showsWaitingFollowUps(url: string): boolean {
+  return LEAD_DETAIL.test(url.split('?')[0] ?? '')
+}
+
+export async function withWaitingFollowUps<T>(url: string, body: T): Promise<T> {
+  const match = LEAD_DETAIL.exec(url.split('?')[0] ?? '')
   if (!match || typeof body !== 'object' || body === null) return body
+  await loaded
   const lead = (body as { data?: unknown }).data
   if (typeof lead !== 'object' || lead === null) return body
   const waiting = outbox.records

@@ -11,7 +11,7 @@ import { OFFLINE_COPY_TOAST, quietOfflineToast, showingLiveData, showingOfflineC
 import { now } from '@/utils/clock'
 import { isKeptRead, keepsAnswer, needsNetwork } from '@/utils/offlineReads'
 import { keepAnswer, recallAnswer } from '@/utils/keptAnswers'
-import { isQueuedWrite, keepInOutbox, newIdempotencyKey, queuedAnswer, withWaitingFollowUps } from '@/utils/outbox'
+import { isQueuedWrite, keepInOutbox, newIdempotencyKey, queuedAnswer, showsWaitingFollowUps, withWaitingFollowUps } from '@/utils/outbox'
 import { withQuery } from '@/utils/tansParams'
 
 export type { HttpResponse } from '@/platform'
@@ -165,7 +165,8 @@ async function withoutNetwork<T>(options: RequestOptions, session: string, key: 
   const queued = await intoOutbox<T>(options, session, key)
   if (queued) return queued
   const kept = await fromOfflineCopy<T>(options, session)
-  return kept ? { body: withWaitingFollowUps(options.url, kept.body) } : null
+  if (!kept) return null
+  return { body: showsWaitingFollowUps(options.url) ? await withWaitingFollowUps(options.url, kept.body) : kept.body }
 }
 
 /** Sends one operation to the server; completes with the envelope only when its code is 200. */
@@ -198,7 +199,7 @@ export async function request<T = Envelope>(options: RequestOptions): Promise<T>
   if (accepted === true || (await accepted)) {
     keepIfOffline(options, session, body)
     hooks.onSuccess?.()
-    return withWaitingFollowUps(options.url, body)
+    return showsWaitingFollowUps(options.url) ? withWaitingFollowUps(options.url, body) : body
   }
   return failWithToast(new Error(UNREADABLE_ANSWER))
 }

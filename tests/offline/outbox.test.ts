@@ -115,7 +115,7 @@ describe('the outbox', () => {
     await request(follow(7, '待发的'))
     await request(follow(9, '别的商机'))
     const detail = { code: 200, data: { businessId: 7, sjBusinessFollows: [{ followId: 1, followContent: '旧的' }] } }
-    const shown = withWaitingFollowUps('/apisystem/business/7', detail)
+    const shown = await withWaitingFollowUps('/apisystem/business/7', detail)
     expect(shown.data.sjBusinessFollows.map((f: { followContent?: string; outboxMark?: string }) => [f.followContent, f.outboxMark])).toEqual([
       ['待发的', '待发送'],
       ['旧的', undefined],
