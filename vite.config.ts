@@ -13,6 +13,7 @@ import { precompress } from './build/precompress.ts'
 import { eagerCompileHints } from './build/compileHints.ts'
 import { apiRoot, firstRequestsInHtml } from './build/firstRequests.ts'
 import { LongFilesFirst } from './e2e/sequencer.ts'
+import { appServiceWorker } from './build/serviceWorker.ts'
 
 // Every cold start opens one of these (the entry page, then login): their code goes with the core.
 const SIGN_IN_PAGES = ['src/pages/welcome/index.vue', 'src/pages/login/index.vue']
@@ -43,6 +44,7 @@ export default defineConfig(({ command, mode }) => ({
     firstRequestsInHtml(SIGN_IN_FIRST_REQUESTS.map((path) => apiRoot(loadEnv(mode, projectRoot, 'VITE_').VITE_BASE_URL, DEFAULT_API_ROOT) + path)),
     iconInHtml(fileURLToPath(new URL('./public/icons/icon-32.png', import.meta.url)), '/icons/icon-32.png'),
     eagerCompileHints(['app']),
+    appServiceWorker(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -46,6 +46,18 @@ export function isCompressible(file: string): boolean {
   return COMPRESSIBLE.test(file)
 }
 
+/** Writes the twins of one written file (a file written after the bundle, say). */
+export async function writeTwins(file: string): Promise<void> {
+  const twins = await compressedTwins(await readFile(file))
+  await Promise.all(
+    TWIN_EXTENSIONS.map((extension) => {
+      const twin = twins.find((candidate) => candidate.extension === extension)
+      // A twin left from an earlier build into the same folder would be served stale.
+      return twin ? writeFile(file + extension, twin.bytes) : rm(file + extension, { force: true })
+    }),
+  )
+}
+
 /**
  * Writes `<file>.br` and `<file>.gz` beside every text file of the written build, public files
  * included, so the server sends them as they are instead of compressing on each request.
@@ -57,18 +69,7 @@ export function precompress(): Plugin {
     async writeBundle(options) {
       if (!options.dir) return
       const files = (await filesBelow(options.dir)).filter(isCompressible)
-      await Promise.all(
-        files.map(async (file) => {
-          const twins = await compressedTwins(await readFile(file))
-          await Promise.all(
-            TWIN_EXTENSIONS.map((extension) => {
-              const twin = twins.find((candidate) => candidate.extension === extension)
-              // A twin left from an earlier build into the same folder would be served stale.
-              return twin ? writeFile(file + extension, twin.bytes) : rm(file + extension, { force: true })
-            }),
-          )
-        }),
-      )
+      await Promise.all(files.map(writeTwins))
     },
   }
 }

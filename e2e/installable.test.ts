@@ -104,7 +104,7 @@ describe('the installable app', () => {
     }
   })
 
-  it('names its theme colour and touch icon in the page, and registers no service worker', async () => {
+  it('names its theme colour and touch icon in the page, and registers its service worker after the first screen', async () => {
     const h = harness()
     const page = await h.newPage()
     await page.goto(`${h.baseUrl}/`)
@@ -117,8 +117,21 @@ describe('the installable app', () => {
     expect(answer.status()).toBe(200)
     expect(pngSize(await answer.body())).toEqual([180, 180])
 
-    // Nothing is kept across screens beyond the session: no worker caches answers.
-    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0)
+    // The worker keeping the app for offline starts, at /sw.js for the whole origin; it keeps
+    // the built files only, never a server answer.
+    const worker = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready
+      return { script: registration.active?.scriptURL, scope: registration.scope }
+    })
+    expect(worker).toEqual({ script: `${h.baseUrl}/sw.js`, scope: `${h.baseUrl}/` })
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = []
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname)
+      return urls
+    })
+    expect(kept).toContain('/index.html')
+    expect(kept).toContain('/static/images/tabbar/index.png')
+    expect(kept.filter((path) => path.startsWith('/api/'))).toEqual([])
     expect(h.cspViolations(page)).toEqual([])
   })
 })

@@ -10,6 +10,7 @@ import { answerFrameworkError, installErrorHandling } from './http/errors.ts'
 import { installJsonParser } from './http/jsonBody.ts'
 import { publicUrlOf } from './http/publicUrl.ts'
 import { installSecurityHeaders, isFrameSource } from './http/securityHeaders.ts'
+import { installIdempotency } from './http/idempotency.ts'
 import { installSessionGuard } from './http/session.ts'
 import { installSlowClientGuards } from './http/slowClients.ts'
 import { routeModules } from './routes/index.ts'
@@ -177,6 +178,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   installSecurityHeaders(app, frameOrigins)
   installAnswerCompression(app)
   installSessionGuard(app, ctx)
+  installIdempotency(app, ctx)
   await app.register(multipart, {
     limits: { fileSize: uploadLimitBytes, files: MAX_FILES_PER_UPLOAD, fields: 20, fieldSize: 64 * 1024, parts: 40 },
   })

@@ -21,6 +21,9 @@ import { fetchCaptchaAhead } from '@/composables/useCaptcha'
 import { fetchWelcomePictureAhead } from '@/pages/welcome/picture'
 import { fetchSloganAhead } from '@/pages/welcome/slogan'
 import { configureRequest } from '@/utils/request'
+import { flushOutbox, startOutbox } from '@/utils/outboxSend'
+import { loadOutbox } from '@/utils/outbox'
+import { holdKeeping } from '@/utils/keptAnswers'
 import { awaitBriefly } from '@/utils/answerAhead'
 import { whenAnswersQuiet } from '@/utils/answersQuiet'
 import { getTree } from '@/api/area'
@@ -43,6 +46,8 @@ const FIRST_ANSWER_WAIT_MS = 150
 
 async function start(): Promise<void> {
   installBridge(createBrowserBridge({ serverRoot: rawSettings.baseUrl }))
+  // Answers that come before the first paint are kept after it.
+  const releaseKeeping = holdKeeping()
   // The page the address names downloads while the session is restored (index.html has asked
   // for the sign-in pages already). A guarded page waits until a token is known to exist.
   const landing = landingPage(bridge().history.readHash())
@@ -72,12 +77,14 @@ async function start(): Promise<void> {
   const store = useUserStore(pinia)
   void restoring.then(() => {
     if (getToken() && !store.token) store.SET_TOKEN(getToken())
+    // Records saved offline show in the first screens (only read when some may be waiting).
+    if (getToken()) loadOutbox()
   })
   // The workbench's first answer (is the user a member, which decides its boxes), asked for
   // beside its code; the screen takes it once.
   if (!landing.isPublic && getToken() && landing.path === WORKBENCH_PAGE) fetchMembershipAhead()
   // The request client imports neither the store nor the navigator: it is told what to do here.
-  configureRequest({ onSessionExpired: endExpiredSession(() => useUserStore(pinia), reLaunch) })
+  configureRequest({ onSessionExpired: endExpiredSession(() => useUserStore(pinia), reLaunch), onSuccess: () => void flushOutbox() })
   app.use(pageServices({ modal, getDicts }))
   // Screens use it as <dict-tag> or <dictTag>, the name they are written with.
   // eslint-disable-next-line vue/component-definition-name-casing
@@ -93,7 +100,10 @@ async function start(): Promise<void> {
   await openInitialPage()
   // Reading the build's page list is work for after the first paint.
   afterNextPaint(() => {
+    releaseKeeping()
     startLoggedChecks(whenIdle)
+    // Follow-ups and notes saved offline go out once the network is back (and a sign-out asks about them).
+    startOutbox({ online: (listener) => bridge().onOnline(listener), appShow: (listener) => bridge().onAppShow(listener) })
     // The next screens' code waits until the first screen's answers are in and painted: on a
     // slow link it would compete with them.
     void whenAnswersQuiet().then(() =>
@@ -109,7 +119,17 @@ async function start(): Promise<void> {
         )
       }),
     )
+    // The offline copy of the app: production builds only, once the first screen is up and idle.
+    if (import.meta.env.PROD) whenIdle(() => void startServiceWorker().catch(() => undefined))
   })
+}
+
+async function startServiceWorker(): Promise<void> {
+  const [{ registerServiceWorker }, { showUpdatePrompt }] = await Promise.all([
+    import('@/platform/browser/serviceWorker'),
+    import('@/utils/updatePrompt'),
+  ])
+  await registerServiceWorker({ onUpdateWaiting: showUpdatePrompt })
 }
 
 void start()

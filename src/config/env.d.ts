@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_URL?: string
   readonly VITE_WELCOME_IMAGE?: string
   readonly VITE_WEBVIEW_ORIGINS?: string
+  /** Kilobytes the offline copy of server answers may hold (default 5120). */
+  readonly VITE_OFFLINE_CACHE_KB?: string
 }
 
 interface ImportMeta {

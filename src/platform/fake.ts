@@ -1,3 +1,4 @@
+import { createMemorySealedStore } from './memorySealedStore.ts'
 import type {
   HttpRequest,
   HttpResponse,
@@ -8,6 +9,8 @@ import type {
   PhoneBridge,
   PickResult,
   ScanResult,
+  SealedStore,
+  SealedStoreName,
   SecureStorage,
   ShareResult,
   SystemInfo,
@@ -48,6 +51,8 @@ export interface FakeBridge extends PhoneBridge {
   historyDump(): { entries: string[]; index: number }
   /** Brings the app back to the front, as after a call: every onAppShow listener runs. */
   showApp(): void
+  /** What the phone says of the network; going online runs every onOnline listener. */
+  setOnline(online: boolean): void
 }
 
 export interface FakeBridgeOptions {
@@ -147,6 +152,10 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
     },
   }
 
+  const sealedStores: Record<SealedStoreName, SealedStore> = { answers: createMemorySealedStore(), outbox: createMemorySealedStore() }
+  let online = true
+  const onlineListeners = new Set<() => void>()
+
   const entries = ['']
   let index = 0
   const popListeners = new Set<(hash: string) => void>()
@@ -163,6 +172,17 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
 
     storage,
     secureStorage,
+    sealedStore: (name) => sealedStores[name],
+    isOnline: () => online,
+    onOnline(listener) {
+      onlineListeners.add(listener)
+      return () => onlineListeners.delete(listener)
+    },
+    setOnline(next) {
+      const cameBack = next && !online
+      online = next
+      if (cameBack) for (const listener of [...onlineListeners]) listener()
+    },
 
     async http(request) {
       record('http', [request])

@@ -53,6 +53,37 @@ export interface SecureStorage {
   remove(key: string): Promise<void>
 }
 
+/** What a sealed store tells about a record without opening it. */
+export interface SealedEntry {
+  id: string
+  /** Whose record it is (an opaque name the app chooses). */
+  partition: string
+  /** When it was kept, in milliseconds since the epoch. */
+  savedAt: number
+  /** Bytes of the sealed text, counted against the app's cap. */
+  size: number
+}
+
+export interface SealedRecord extends SealedEntry {
+  text: string
+}
+
+/**
+ * Records encrypted at rest under the credential key (customers' names and phone numbers live
+ * in them). A record that cannot be opened reads as absent.
+ */
+export interface SealedStore {
+  put(entry: Omit<SealedEntry, 'size'>, text: string): Promise<void>
+  get(id: string): Promise<SealedRecord | null>
+  /** Every record's entry, oldest first. */
+  list(): Promise<SealedEntry[]>
+  remove(ids: readonly string[]): Promise<void>
+  clear(): Promise<void>
+}
+
+/** The app's sealed stores: kept server answers, and records waiting to be sent. */
+export type SealedStoreName = 'answers' | 'outbox'
+
 export type PermissionName = 'camera' | 'album'
 export type PermissionState = 'granted' | 'denied' | 'prompt'
 
@@ -126,6 +157,11 @@ export interface SystemInfo {
 export interface PhoneBridge {
   storage: KeyValueStorage
   secureStorage: SecureStorage
+  sealedStore(name: SealedStoreName): SealedStore
+  /** Whether the phone says it has a network at all (a yes may still be one bar of signal). */
+  isOnline(): boolean
+  /** Calls the listener each time the phone reports the network back; answers its undo. */
+  onOnline(listener: () => void): () => void
   http(request: HttpRequest): Promise<HttpResponse>
   pickFile(kind: PickKind, options?: PickOptions): Promise<PickResult>
   upload(request: UploadRequest): Promise<UploadResponse>

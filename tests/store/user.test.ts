@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installBridge, TransportError, type HttpRequest, type HttpResponse } from '@/platform'
 import { createFakeBridge, type FakeBridge } from '@/platform/fake'
+import { forgetKeptAnswers } from '@/utils/keptAnswers'
 import { getToken, restoreToken } from '@/utils/auth'
 import { constant } from '@/utils/constants'
 import { showConfirm, toast } from '@/utils/modal'
@@ -173,8 +174,9 @@ describe('GetInfo', () => {
     expect([user.id, user.name, user.avatar]).toEqual(['', '', '/static/avatar.png'])
   })
 
-  it('changes nothing when getInfo fails', async () => {
+  it('changes nothing when getInfo fails and no answer of it is kept', async () => {
     const user = await signedIn()
+    await forgetKeptAnswers()
     route({ '/getInfo': () => Promise.reject(new TransportError('network', 'offline')) })
     await expect(user.GetInfo()).rejects.toBe('后端接口连接异常')
     expect(snapshot(user)).toEqual(signedInState)
@@ -246,6 +248,8 @@ describe('confirming the expired-session dialog', () => {
       vi.mocked(showConfirm).mockResolvedValue(true)
       route({ '/x': () => json({ code: 401 }), '/logout': () => json({ code: 401 }) })
       await expect(request({ url: '/x' })).rejects.toBe('无效的会话，或者会话已过期，请重新登录。')
+      // Signing out waits for the offline copy's writes under way, then wipes it.
+      await vi.waitFor(() => expect(relaunch).toHaveBeenCalled())
       await settle()
       expect(relaunch).toHaveBeenCalledExactlyOnceWith('/pages/login')
       expect(showConfirm).toHaveBeenCalledTimes(1)

@@ -4,6 +4,7 @@ import { answerOf } from '@/utils/answer'
 import { checkForm } from '@/utils/checkForm'
 import { withLoading } from '@/utils/loading'
 import { modal } from '@/utils/modal'
+import { savedText } from '@/utils/outbox'
 import type { FieldCheck } from '@/utils/requiredFields'
 import type { Envelope } from '@/types/envelope'
 
@@ -19,7 +20,7 @@ export function saveOnce<F extends object>(form: F, checks: readonly FieldCheck<
     const res = await withLoading('保存中...', () => answerOf(send(form)))
     if (res) {
       // Stays busy: the record is made, and a tap before the page has gone must not make another.
-      modal.msgSuccess('新增成功')
+      modal.msgSuccess(savedText(res, '新增成功'))
       navigateBack()
       return
     }

@@ -10,6 +10,7 @@ import { fetchMembership } from '@/composables/workbench/membership'
 import { choicesOf, type PickerChoice } from './leadChoices'
 import { saveOnce } from './saveOnce'
 import { useLeadField } from './useLeadField'
+import { deleteWaiting, formOf, refusalNote, saveWaiting, waitingFollowUp } from './waitingFollowUp'
 
 export interface FollowForm {
   businessId: string
@@ -49,6 +50,11 @@ export interface FollowFormScreen {
   /** Checks and sends once; taps while it is under way send nothing. Never rejects. */
   handleSave: () => Promise<void>
   handleCancel: () => void
+  /** Opened on a record waiting in the outbox: it can be deleted instead of sent. */
+  waiting: ComputedRef<boolean>
+  /** "发送失败：<reason>" when the server refused that record. */
+  waitingNote: Ref<string>
+  handleDelete: () => Promise<void>
 }
 
 export function useFollowForm(): FollowFormScreen {
@@ -63,7 +69,16 @@ export function useFollowForm(): FollowFormScreen {
 
   const typeName = computed(() => itemsType.value.find((t) => t.value === followObj.typeId)?.text ?? '')
 
+  const waitingId = ref<string | null>(null)
+  const waitingNote = ref('')
+
   onLoad((query) => {
+    const record = waitingFollowUp(query.outboxId)
+    if (record) {
+      waitingId.value = record.id
+      waitingNote.value = refusalNote(record)
+      Object.assign(followObj, formOf(record))
+    }
     void fetchMembership().then((member) => {
       if (member !== null) isVip.value = member
     })
@@ -82,7 +97,7 @@ export function useFollowForm(): FollowFormScreen {
     showType.value = false
   }
 
-  const handleSave = saveOnce(followObj, FOLLOW_CHECKS, (form) => addFollow({ ...form }))
+  const handleSave = saveOnce(followObj, FOLLOW_CHECKS, (form) => (waitingId.value ? saveWaiting(waitingId.value, form) : addFollow({ ...form })))
 
   return {
     followObj,
@@ -101,6 +116,13 @@ export function useFollowForm(): FollowFormScreen {
     closePickers,
     handleSave,
     handleCancel() {
+      navigateBack()
+    },
+    waiting: computed(() => waitingId.value !== null),
+    waitingNote,
+    async handleDelete() {
+      if (waitingId.value === null) return
+      await deleteWaiting(waitingId.value)
       navigateBack()
     },
   }

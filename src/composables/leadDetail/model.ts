@@ -84,6 +84,9 @@ export function createLeadDetail(deps: LeadDetailDeps): LeadDetail {
     gotoAddFollow() {
       void navigateTo(buildUrl('/pages/work/addFollow', { businessId: state.businessId }))
     },
+    gotoWaitingFollow(outboxId) {
+      void navigateTo(buildUrl('/pages/work/addFollow', { businessId: state.businessId, outboxId }))
+    },
     gotoContract(contractId) {
       if (contractId === undefined || contractId === '') return
       void navigateTo(buildUrl('/pages/business/contract', { contractId: String(contractId) }))

@@ -7,6 +7,7 @@ import { withLoading } from '@/utils/loading'
 import { toast } from '@/utils/modal'
 import { emptyOwnerRemark, newContact, ownerRemarkFrom, ownerUpdateBody, type OwnerRemark } from '@/composables/leadDetail/rules'
 import { answerOf } from '@/utils/answer'
+import { savedText } from '@/utils/outbox'
 
 export const SAVED_TOAST = '保存成功'
 const SAVING_TEXT = '保存中...'
@@ -86,7 +87,7 @@ export function createOwnerEditor(): OwnerEditor {
         const answer = await withLoading(SAVING_TEXT, () => answerOf(updateMySj(body)))
         if (!answer) return false
         state.edit = false
-        toast(SAVED_TOAST)
+        toast(savedText(answer, SAVED_TOAST))
         return true
       } finally {
         state.saving = false

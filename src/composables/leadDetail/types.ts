@@ -31,6 +31,8 @@ export interface LeadDetail {
   gotoOtherLead(lead: RecommendedLead): void
   gotoAddContract(): void
   gotoAddFollow(): void
+  /** Opens a follow-up saved offline in its form, for editing or deleting. */
+  gotoWaitingFollow(outboxId: string): void
   gotoContract(contractId: Id | undefined): void
   /** "拨打电话". */
   callCustomer(): void

@@ -1,8 +1,12 @@
 // Minimal promise wrappers over IndexedDB, just what the credential store needs.
 
-export function openDatabase(name: string, stores: string[]): Promise<IDBDatabase> {
+/**
+ * Opens a database at its current version with every named store; a database that lacks one
+ * (made by an older build, or opened bare elsewhere) is upgraded to add it.
+ */
+export function openDatabase(name: string, stores: string[], version?: number): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(name, 1)
+    const request = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version)
     request.onupgradeneeded = () => {
       for (const store of stores) {
         if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store)
@@ -10,6 +14,12 @@ export function openDatabase(name: string, stores: string[]): Promise<IDBDatabas
     }
     request.onsuccess = () => {
       const db = request.result
+      if (stores.some((store) => !db.objectStoreNames.contains(store))) {
+        const next = db.version + 1
+        db.close()
+        resolve(openDatabase(name, stores, next))
+        return
+      }
       // Let another tab upgrade the database instead of blocking it.
       db.onversionchange = () => db.close()
       resolve(db)

@@ -1,4 +1,4 @@
-import type { Permissions, PhoneBridge } from '../types.ts'
+import type { Permissions, PhoneBridge, SealedStore, SealedStoreName } from '../types.ts'
 import { onAppShow } from './appShow.ts'
 import { browserDial } from './dial.ts'
 import { browserOpenExternal } from './openExternal.ts'
@@ -42,13 +42,44 @@ const browserPermissions: Permissions = {
   }),
 }
 
+// The sealed stores' code loads with their first use, after the first screen.
+function lazySealedStore(name: SealedStoreName): SealedStore {
+  let store: Promise<SealedStore> | null = null
+  const load = (): Promise<SealedStore> => {
+    store ??= import('./sealedStore.ts').then(
+      (code) => code.createSealedStore(name),
+      (error: unknown) => {
+        store = null
+        throw error
+      },
+    )
+    return store
+  }
+  return {
+    put: async (entry, text) => (await load()).put(entry, text),
+    get: async (id) => (await load()).get(id),
+    list: async () => (await load()).list(),
+    remove: async (ids) => (await load()).remove(ids),
+    clear: async () => (await load()).clear(),
+  }
+}
+
+function onOnline(listener: () => void): () => void {
+  addEventListener('online', listener)
+  return () => removeEventListener('online', listener)
+}
+
 /** The phone bridge for a browser or a plain web view. */
 export function createBrowserBridge(options: BrowserBridgeOptions = {}): PhoneBridge {
   const providerRoot = providerRootOf(options.serverRoot)
   const storage = createLocalKeyValueStorage()
+  const sealedStores: Record<SealedStoreName, SealedStore> = { answers: lazySealedStore('answers'), outbox: lazySealedStore('outbox') }
   return {
     storage,
     secureStorage: createSecureStorage({ marker: storage }),
+    sealedStore: (name) => sealedStores[name],
+    isOnline: () => navigator.onLine,
+    onOnline,
     http: browserHttp,
     pickFile: browserPickFile,
     upload: browserUpload,

@@ -58,12 +58,19 @@ function asSealed(value: unknown): { iv: Uint8Array<ArrayBuffer>; data: Uint8Arr
   return { iv: ivBytes, data: dataBytes }
 }
 
-export function createSecureStorage(options: SecureStorageOptions = {}): SecureStorage {
-  const databaseName = options.databaseName ?? 'quorvane-secure'
-  const namespace = options.namespace ?? 'quorvane'
-  const encoder = new TextEncoder()
-  const decoder = new TextDecoder()
+/** The credential key: made once per origin, never exportable, shared by every sealed record. */
+export interface CredentialKey {
+  /** The database holding the key and the credentials. */
+  database(): Promise<IDBDatabase>
+  /** The key if one was made (a read never makes one). */
+  existing(): Promise<CryptoKey | null>
+  /** The key, made and stored first if there is none. */
+  forWriting(): Promise<CryptoKey>
+}
 
+export const CREDENTIAL_DATABASE = 'quorvane-secure'
+
+export function credentialKey(databaseName: string = CREDENTIAL_DATABASE): CredentialKey {
   let database: Promise<IDBDatabase> | null = null
   let key: Promise<CryptoKey> | null = null
 
@@ -76,6 +83,7 @@ export function createSecureStorage(options: SecureStorageOptions = {}): SecureS
   }
 
   async function existingKey(): Promise<CryptoKey | null> {
+    if (key) return key
     const stored = await readValue(await db(), KEY_STORE, KEY_ID)
     return isCryptoKey(stored) ? stored : null
   }
@@ -94,6 +102,17 @@ export function createSecureStorage(options: SecureStorageOptions = {}): SecureS
     })
     return key
   }
+
+  return { database: db, existing: existingKey, forWriting: keyForWriting }
+}
+
+export function createSecureStorage(options: SecureStorageOptions = {}): SecureStorage {
+  const databaseName = options.databaseName ?? CREDENTIAL_DATABASE
+  const namespace = options.namespace ?? 'quorvane'
+  const encoder = new TextEncoder()
+  const decoder = new TextDecoder()
+  const keys = credentialKey(databaseName)
+  const db = () => keys.database()
 
   const storageKey = (name: string) => `${namespace}:${name}`
   const markerKey = `${namespace}:secure-storage-used`
@@ -114,7 +133,7 @@ export function createSecureStorage(options: SecureStorageOptions = {}): SecureS
         const id = storageKey(name)
         const sealed = asSealed(await readValue(await db(), VALUE_STORE, id))
         if (!sealed) return null
-        const cryptoKey = key ? await key : await existingKey()
+        const cryptoKey = await keys.existing()
         if (!cryptoKey) return null
         // The entry's name is bound as associated data: a ciphertext moved under another name fails.
         const plain = await crypto.subtle.decrypt(
@@ -132,7 +151,7 @@ export function createSecureStorage(options: SecureStorageOptions = {}): SecureS
       // Noted first: a write cut short leaves a read that looks, never a value that is skipped.
       marker?.set(markerKey, MARKED)
       const id = storageKey(name)
-      const cryptoKey = await keyForWriting()
+      const cryptoKey = await keys.forWriting()
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES))
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: encoder.encode(id) },
