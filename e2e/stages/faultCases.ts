@@ -12,6 +12,8 @@ import { addressOf, isPlaceholder, type Screen } from './screens.ts'
 
 /** The longest a case waits for the page to come to rest before it counts as not run. */
 const REST_LIMIT_MS = 40_000
+// What a form says when the outbox keeps its record for when the network is back.
+const KEPT_FOR_LATER = '已保存，联网后自动发送'
 
 export interface Findings {
   errors: string[]
@@ -135,6 +137,13 @@ export function formCase(h: Harness, form: FormEntry, fault: FormFault): Promise
         await page.route(`${h.baseUrl}/provider/orders/*/pay`, (route) => route.abort('connectionreset'))
       }
 
+      // A form whose record the outbox keeps when the network fails says so and may close.
+      let keptForLater = false
+      void page
+        .getByText(KEPT_FOR_LATER)
+        .first()
+        .waitFor({ timeout: 15_000 })
+        .then(() => (keptForLater = true), () => undefined)
       const submit = form.submit(form.submitIn?.(page) ?? layer)
       await submit.tap()
       if (fault.kind === 'double tap') await submit.tap({ force: true, timeout: 2000 }).catch(() => undefined)
@@ -144,13 +153,13 @@ export function formCase(h: Harness, form: FormEntry, fault: FormFault): Promise
       while (tracker.sent(form.operation.path, form.operation.method) === 0 && Date.now() < deadline) await page.waitForTimeout(100)
       if (tracker.sent(form.operation.path, form.operation.method) === 0) findings.blocked.push(`${form.operation.path} was never sent`)
       await observe(h, page, tracker, findings)
-      findings.duplicates = Math.max(0, tracker.sent(form.operation.path, form.operation.method) - 1)
+      findings.duplicates = Math.max(0, tracker.operations(form.operation.path, form.operation.method) - 1)
 
       // Input counts as lost only while the form is still the screen in front.
       const stillThere = (await page.locator(`section.page-layer:not(.page-layer--hidden)[data-route="${form.route}"]`).count()) > 0
       if (stillThere) {
         // An answer that reads as success may close the form's fields (an editor folding up).
-        const mayClose = fault.kind === 'double tap' || (fault.kind === 'request' && fault.readsAsSuccess === true)
+        const mayClose = fault.kind === 'double tap' || (fault.kind === 'request' && fault.readsAsSuccess === true) || keptForLater
         for (const [placeholder, value] of Object.entries(typed)) {
           const field = layer.getByPlaceholder(placeholder, { exact: true })
           if ((await field.count()) === 0) {

@@ -8,6 +8,11 @@ export interface ApiTracker {
   /** Requests sent so far to a path below the origin, e.g. "/api/apiLogin". */
   sent(path: string, method?: string): number
   /**
+   * Operations sent so far to a path: requests carrying the same `Idempotency-Key` are one
+   * operation (a kept record sent again is answered with its first answer), others one each.
+   */
+  operations(path: string, method?: string): number
+  /**
    * Waits until no request of the app is open and `quietMs` have passed since the last answer
    * (or failure), at most `limitMs`; answers whether it became quiet.
    */
@@ -19,7 +24,7 @@ export interface ApiTracker {
 }
 
 export function trackApi(page: Page): ApiTracker {
-  const sent: { path: string; method: string }[] = []
+  const sent: { path: string; method: string; key: string | undefined }[] = []
   const apiOpen = new Set<Request>()
   const originOpen = new Set<Request>()
   let lastSettled = Date.now()
@@ -35,7 +40,7 @@ export function trackApi(page: Page): ApiTracker {
       lastActivity = Date.now()
     }
     if (!isApp(request)) return
-    sent.push({ path: new URL(request.url()).pathname, method: request.method() })
+    sent.push({ path: new URL(request.url()).pathname, method: request.method(), key: request.headers()['idempotency-key'] })
     apiOpen.add(request)
   })
   const settled = (request: Request): void => {
@@ -47,6 +52,11 @@ export function trackApi(page: Page): ApiTracker {
   page.on('requestfailed', settled)
   return {
     sent: (path, method) => sent.filter((each) => each.path === path && (!method || each.method === method)).length,
+    operations(path, method) {
+      const matching = sent.filter((each) => each.path === path && (!method || each.method === method))
+      const keys = new Set(matching.flatMap((each) => (each.key ? [each.key] : [])))
+      return keys.size + matching.filter((each) => !each.key).length
+    },
     async quiet(quietMs, limitMs = 30_000) {
       const deadline = Date.now() + limitMs
       for (;;) {
