@@ -18,7 +18,7 @@ import {
   showsLoveBeanRow,
   viewMineNavigation,
   withoutLead,
-} from '@/utils/purchaseRules'
+} from '@/composables/purchase/rules'
 
 const lead = (businessId: number, num1: number, amount: number, detailPrice: Lead['detailPrice']): Lead => ({
   businessId,

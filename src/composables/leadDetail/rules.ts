@@ -4,7 +4,7 @@ import type { FollowRecord } from '@/types/follow'
 import type { Lead, LeadContact, LeadOwnerRemark, LeadOwnerType, LeadOwnerUpdate } from '@/types/lead'
 import type { CompanyAccount, UserRecord } from '@/types/user'
 import { canBuyOut, orDash } from '@/utils/leadRules'
-import type { ScreenAddress } from '@/utils/purchaseRules'
+import type { RouteAddress } from '@/navigation'
 import { balances } from '@/utils/userRules'
 
 // The lead detail's faces, texts and owner's section, as plain rules.
@@ -53,12 +53,12 @@ export function buyButtons(lead: Pick<Lead, 'num1' | 'amount'>, mode: DetailMode
 }
 
 /** Both buy buttons open the purchase of this lead; the choice of place or buy-out is made there. */
-export function purchaseRoute(businessId: Id, type: DetailFace['type']): ScreenAddress {
+export function purchaseRoute(businessId: Id, type: DetailFace['type']): RouteAddress {
   return `/pages/business/buyBusiness?businessId=${encodeURIComponent(String(businessId))}&type=${type}`
 }
 
 /** An other-lead entry opens a further detail of that lead, in the hall's face. */
-export function otherLeadRoute(businessId: Id): ScreenAddress {
+export function otherLeadRoute(businessId: Id): RouteAddress {
   return `/pages/business/detail?type=1&businessId=${encodeURIComponent(String(businessId))}`
 }
 
@@ -189,7 +189,7 @@ export interface VipPopupFigures {
 }
 
 export const DEFAULT_AVATAR = '/static/avatar.png'
-export const VIP_ROUTE: ScreenAddress = '/pages/mine/transaction/vip'
+export const VIP_ROUTE: RouteAddress = '/pages/mine/transaction/vip'
 
 /** The VIP popup's figures from the `getUser` answer; avatars are paths below the server root. */
 export function vipPopupFigures(

@@ -7,6 +7,7 @@ import type { PaymentOrder } from '@/types/package'
 import { toast } from '@/utils/modal'
 import { runPayment, type PaymentOutcome } from './sequence'
 
+export { PAYMENT_CHANNELS, type PaymentChannel } from './channels'
 export { APP_PAY_FIELDS, appPayFields, ORDER_FAILED_TEXT, runPayment, type PaymentOutcome, type PaymentSteps } from './sequence'
 
 export const BUSY_TEXT = '正在支付中，请稍候'

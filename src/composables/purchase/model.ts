@@ -36,7 +36,7 @@ import {
   type AfterPurchase,
   type BuyMode,
   type PaymentOption,
-} from '@/utils/purchaseRules'
+} from './rules'
 import { writeIsBuy } from '@/composables/leadList'
 import { succeeded } from '../succeeded'
 import type { Purchase, PurchaseData } from './types.ts'

@@ -1,6 +1,6 @@
 import type { Lead } from '@/types/lead'
 import type { UserAnswer } from '@/types/user'
-import type { BuyMode, OpenerType, OrderLead, OrderType, PayType, PaymentOption, PurchaseFigures } from '@/utils/purchaseRules'
+import type { BuyMode, OpenerType, OrderLead, OrderType, PayType, PaymentOption, PurchaseFigures } from './rules'
 
 /** The order being built; `mdFlag`, `axdPay` and `orderPrice` join it when it is sent. */
 export interface OrderDraft {

@@ -1,15 +1,12 @@
 import type { Id } from '@/types/common'
 import type { Lead, LeadPurchaseOrder } from '@/types/lead'
 import type { CompanyAccount, UserRecord } from '@/types/user'
-import type { RoutePath } from '@/config/routes'
-import { buyOutCost } from './leadRules'
-import { sumAmounts } from './money'
-import { balances } from './userRules'
+import type { RouteAddress } from '@/navigation'
+import { buyOutCost } from '@/utils/leadRules'
+import { sumAmounts } from '@/utils/money'
+import { balances } from '@/utils/userRules'
 
 // What the purchase screen shows and sends: payment options, cost figures and the order body.
-
-/** A route address as the navigator takes it. */
-export type ScreenAddress = `/${RoutePath}` | `/${RoutePath}?${string}`
 
 /** "1" small gold beans, "2" the lead quota (members' default). */
 export type OrderType = '1' | '2'
@@ -231,7 +228,7 @@ export function orderRefusal(rejection: unknown): OrderRefusal {
 
 export const BUYING_TEXT = '正在购买，请稍后'
 export const RECHARGE_QUESTION = '余额不足，是否充值？'
-export const RECHARGE_ROUTE: ScreenAddress = '/pages/mine/transaction/recharge'
+export const RECHARGE_ROUTE: RouteAddress = '/pages/mine/transaction/recharge'
 export const ALREADY_BOUGHT_TITLE = '商机购买'
 export const ALREADY_BOUGHT_TEXT = '已购买过该商机，如需再次购买，请买断'
 export const ALREADY_BOUGHT_CONFIRM = '买断商机'
@@ -244,7 +241,7 @@ export const MEMBER_BACK_DELAY_MS = 1000
 /** Where the list screens learn that they must reload. */
 export const BOUGHT_STORAGE_KEY = 'isBuy'
 
-export type AfterPurchase = { kind: 'redirect'; url: ScreenAddress } | { kind: 'back'; delta: number }
+export type AfterPurchase = { kind: 'redirect'; url: RouteAddress } | { kind: 'back'; delta: number }
 
 /**
  * "去查看": from the hall the purchase screen gives way to my leads; from a detail of the pool
