@@ -88,18 +88,19 @@ describe('wallet', () => {
     await expect.poll(() => first.textContent()).toContain('账户充值')
     await expectAccessible(page, 'ledger')
     await h.screenshot('wallet-ledger', page)
-    const paid = h.state.vipOrders.find((o) => o.userId === NON_MEMBER_ID && o.status === 'paid')
-    expect(paid).toBeDefined()
+    const paid = h.state.vipOrders.filter((o) => o.userId === NON_MEMBER_ID && o.status === 'paid').at(-1)
+    expect(paid).toMatchObject({ ovWay: '微信支付', ovPrice: 100 })
 
     await first.tap()
     const detail = await waitForLayer(page, 'pages/mine/transaction/detail')
     await expect.poll(() => detail.textContent()).toContain(paid?.ovNum ?? '-')
     expect(await detail.textContent()).toContain('小金豆充值：100')
+    expect(await detail.textContent()).toContain('赠送小金豆：10')
     await expectAccessible(page, 'ledger detail, recharge')
     await h.screenshot('wallet-detail', page)
   })
 
-  it('cancelling the payment leaves no order behind and the screen ready to pay again', async () => {
+  it('cancelling the payment leaves no unpaid order behind and the screen ready to pay again', async () => {
     const h = harness()
     const page = await signedInPage(h, NON_MEMBER)
     const mine = await openMineTab(page)
@@ -134,6 +135,8 @@ describe('wallet', () => {
   it('buys a membership with the company form and a logo, lands back on the mine tab as a member, and renews it', async () => {
     const h = harness()
     const page = await signedInPage(h, NON_MEMBER)
+    const own = userRecord(h, NON_MEMBER_ID)
+    const [beansBefore, loveBefore] = [own.xgdPrice + own.zsXgd, own.axdPrice]
     const mine = await openMineTab(page)
     await mine.getByRole('button', { name: '去开通' }).tap()
     const vip = await waitForLayer(page, 'pages/mine/transaction/vip')
@@ -164,9 +167,13 @@ describe('wallet', () => {
     await expect.poll(() => member.locator('.vip-card').textContent()).toContain('企业条数标准版')
     await expect.poll(() => member.textContent()).toContain('公司：宁波周记装饰工程有限公司')
     await expect(member.getByRole('button', { name: '去续费' }).isVisible()).resolves.toBe(true)
+    // The founder's own beans and love beans moved into the new account: none vanished.
+    await expect.poll(() => member.locator('.account__figure').first().textContent()).toBe(String(beansBefore))
+    await expect.poll(() => member.locator('.account__figure--link').textContent()).toBe(String(loveBefore))
     const company = h.state.companies.find((c) => c.ownerUserId === NON_MEMBER_ID)
     expect(company).toMatchObject({ vipTs: 100, zsTs: 15, companyLogo: expect.stringMatching(/^\/profile\/upload\/.+\.png$/) })
-    const expiry = userRecord(h, NON_MEMBER_ID).dqTime
+    // The plan and its expiry are the company's.
+    const expiry = company?.dqTime ?? ''
 
     // The membership's lead quota now pays for a lead (the purchase screen's "条数").
     const lead = h.state.leads.find((l) => l.channel === 'hall' && l.amount < l.num1)
@@ -189,8 +196,8 @@ describe('wallet', () => {
     await renew.getByRole('button', { name: '立即开通' }).tap()
     await paySheet(page).getByRole('button', { name: '确认支付' }).tap()
     await waitForLayer(page, 'pages/mine')
-    await expect.poll(() => userRecord(h, NON_MEMBER_ID).dqTime > expiry).toBe(true)
-    await expect.poll(() => page.locator('section.page-layer:not(.page-layer--hidden) .vip-card__until').textContent()).toBe('到期时间：' + userRecord(h, NON_MEMBER_ID).dqTime)
+    await expect.poll(() => (company?.dqTime ?? '') > expiry).toBe(true)
+    await expect.poll(() => page.locator('section.page-layer:not(.page-layer--hidden) .vip-card__until').textContent()).toBe('到期时间：' + (company?.dqTime ?? ''))
     expect(h.state.vipOrders.filter((o) => o.userId === NON_MEMBER_ID && o.kind !== 'recharge').map((o) => [o.kind, o.status])).toEqual([
       ['new', 'paid'],
       ['renew', 'paid'],

@@ -10,7 +10,7 @@ const appPort = 5173
 const serverUrl = `http://${host}:${serverPort}`
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)], {
-  env: { ...process.env, PORT: String(serverPort), HOST: host },
+  env: { PAY_SIMULATION: 'true', ...process.env, PORT: String(serverPort), HOST: host },
   stdio: ['ignore', 'inherit', 'inherit'],
 })
 
@@ -48,6 +48,7 @@ try {
       proxy: {
         '/api': { target: serverUrl, changeOrigin: false },
         '/site': { target: serverUrl, changeOrigin: false },
+        '/provider': { target: serverUrl, changeOrigin: false },
       },
     },
   })
@@ -59,6 +60,6 @@ try {
 
 console.log('')
 console.log(`  app (Vite, hot reload):  http://${host}:${appPort}/`)
-console.log(`  stand-in server:         ${serverUrl}/  (proxied at /api and /site)`)
+console.log(`  stand-in server:         ${serverUrl}/  (proxied at /api, /site and /provider)`)
 console.log('  Ctrl-C stops both.')
 console.log('')

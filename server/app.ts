@@ -18,7 +18,10 @@ import { createSignInLimiter, DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from '
 import { createSmsService } from './security/sms.ts'
 import { createTokenService } from './security/tokens.ts'
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_INVITE_BEANS } from './state/seed.ts'
-import { DEFAULT_PAY_SIGN_KEY } from './wallet/payParams.ts'
+import { DEFAULT_PAY_NOTIFY_KEY, DEFAULT_PAY_SIGN_KEY } from './wallet/payParams.ts'
+import { createPayProvider } from './provider/provider.ts'
+import { providerRoutes } from './provider/routes.ts'
+import { PAID_NOTICE_PATH } from './routes/wallet.ts'
 import { openStore, type Store } from './state/store.ts'
 import type { ServerState } from './state/types/index.ts'
 import { diskUploadStore, memoryUploadStore } from './uploads/uploadStore.ts'
@@ -50,6 +53,13 @@ export interface AppOptions {
   inviteBeans?: number
   /** Key that signs the payment parameters; default DEFAULT_PAY_SIGN_KEY. */
   paySignKey?: string
+  /** Key of the provider's paid notices; default DEFAULT_PAY_NOTIFY_KEY. */
+  payNotifyKey?: string
+  /**
+   * Runs the simulated payment provider below /provider/ (PAY_SIMULATION). Default true here,
+   * for the tests and demonstrations that build the app; the operator setting defaults to off.
+   */
+  paySimulation?: boolean
   /** How many leads a fresh seed holds; default a few hundred. */
   leadCount?: number
   /** A fresh seed's shown texts are hostile payloads (HOSTILE_SEED); default false. */
@@ -109,6 +119,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   })
   const { state } = store
   const frameOrigins = frameOriginsOf(options)
+  const payNotifyKey = options.payNotifyKey ?? DEFAULT_PAY_NOTIFY_KEY
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT_BYTES,
@@ -129,6 +140,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
       uploadLimitBytes,
       inviteBeans: options.inviteBeans ?? DEFAULT_INVITE_BEANS,
       paySignKey: options.paySignKey ?? DEFAULT_PAY_SIGN_KEY,
+      payNotifyKey,
     },
     tokens: createTokenService(store, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, now),
     captcha: createCaptchaService(now),
@@ -137,7 +149,18 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     quotas: createRequestQuotas(now, withDefaults(DEFAULT_QUOTA_LIMITS, options.quotaLimits)),
     uploads: uploadStoreFor(options),
     publicUrl: publicUrlOf(options.publicUrl, () => app.server.address()),
+    payments: null,
   }
+  // The provider reaches the server the way a real one would: by a request to its notice route.
+  const provider =
+    (options.paySimulation ?? true)
+      ? createPayProvider({
+          key: payNotifyKey,
+          now,
+          deliver: async (notice) => (await app.inject({ method: 'POST', url: PAID_NOTICE_PATH, payload: notice })).json<{ code?: unknown }>().code === 200,
+        })
+      : null
+  ctx.payments = provider
 
   installJsonParser(app, JSON_BODY_LIMIT_BYTES)
   installErrorHandling(app, print)
@@ -148,6 +171,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     limits: { fileSize: uploadLimitBytes, files: MAX_FILES_PER_UPLOAD, fields: 20, fieldSize: 64 * 1024, parts: 40 },
   })
 
+  if (provider) providerRoutes(app, provider)
   for (const register of routeModules) register(app, ctx)
   if (options.staticRoot) await serveBuiltApp(app, options.staticRoot)
 

@@ -3,6 +3,7 @@ import type { RequestQuotas } from './security/requestQuotas.ts'
 import type { SignInLimiter } from './security/signInLimiter.ts'
 import type { SmsService } from './security/sms.ts'
 import type { TokenService } from './security/tokens.ts'
+import type { PaymentGateway } from './provider/provider.ts'
 import type { Store } from './state/store.ts'
 import type { ServerState } from './state/types/index.ts'
 import type { UploadStore } from './uploads/uploadStore.ts'
@@ -14,6 +15,8 @@ export interface ServerSettings {
   inviteBeans: number
   /** Key of the payment parameters' signature (the merchant key of the payment provider). */
   paySignKey: string
+  /** Key of the provider's paid notices (HMAC-SHA256), shared with the provider alone. */
+  payNotifyKey: string
 }
 
 /** Everything a route module needs, handed over explicitly instead of through globals. */
@@ -29,6 +32,8 @@ export interface ServerContext {
   signInLimiter: SignInLimiter
   quotas: RequestQuotas
   uploads: UploadStore
+  /** The payment provider that collects orders; null when none runs (no order can be paid). */
+  payments: PaymentGateway | null
   /** The server's own address, for links it hands out; never taken from a request. */
   publicUrl: () => string
 }

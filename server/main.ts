@@ -15,6 +15,7 @@ async function main(): Promise<void> {
   print(`  REST interface: ${address}/api   operator pages: ${address}/site/`)
   print(`  data: ${settings.dataFile ?? 'in memory (nothing is written to disk)'}`)
   if (settings.hostileSeed) print('  HOSTILE_SEED: the seeded texts are markup and script payloads (a test seed)')
+  print(`  payment: ${settings.paySimulation ? 'simulated provider below /provider/ (PAY_SIMULATION)' : 'no provider: PAY_SIMULATION is off, orders cannot be paid'}`)
   print(`  captcha: ${settings.captchaEnabled ? 'on' : 'off'}   SMS codes are printed here as "[sms] <phone> <code>"`)
   print(`Demo accounts (password "${settings.demoPassword}"${settings.dataFile ? ', unless the data file was made with another' : ''}):`)
   for (const account of demoAccounts) print(`  ${account.userName}  ${account.nickName}  ${account.description}`)

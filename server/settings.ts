@@ -7,7 +7,7 @@ import { isFrameSource } from './http/securityHeaders.ts'
 import { DEFAULT_QUOTA_LIMITS, type QuotaLimits } from './security/requestQuotas.ts'
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './security/signInLimiter.ts'
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_INVITE_BEANS } from './state/seed.ts'
-import { DEFAULT_PAY_SIGN_KEY } from './wallet/payParams.ts'
+import { DEFAULT_PAY_NOTIFY_KEY, DEFAULT_PAY_SIGN_KEY } from './wallet/payParams.ts'
 
 /** The operator's settings, read from the environment (and --data FILE) by main.ts. */
 export interface Settings {
@@ -22,6 +22,9 @@ export interface Settings {
   uploadLimitMb: number
   inviteBeans: number
   paySignKey: string
+  payNotifyKey: string
+  /** Runs the simulated payment provider (PAY_SIMULATION); off unless asked for. */
+  paySimulation: boolean
   /** How many leads a fresh seed holds; the seed's own default when unset. */
   leadCount: number | undefined
   /** A fresh seed's shown texts are hostile payloads. */
@@ -160,6 +163,8 @@ export function readSettings(env: Env, argv: readonly string[] = []): Settings {
     uploadLimitMb: numberSetting(env, 'UPLOAD_LIMIT_MB', DEFAULT_UPLOAD_LIMIT_BYTES / (1024 * 1024), (n) => n > 0),
     inviteBeans: numberSetting(env, 'INVITE_BEANS', DEFAULT_INVITE_BEANS, (n) => Number.isInteger(n) && n >= 0),
     paySignKey: textSetting(env, 'PAY_SIGN_KEY', DEFAULT_PAY_SIGN_KEY),
+    payNotifyKey: textSetting(env, 'PAY_NOTIFY_KEY', DEFAULT_PAY_NOTIFY_KEY),
+    paySimulation: booleanSetting(env, 'PAY_SIMULATION', false),
     leadCount: env.LEAD_COUNT?.trim() ? numberSetting(env, 'LEAD_COUNT', 0, (n) => Number.isInteger(n) && n >= 0) : undefined,
     hostileSeed: booleanSetting(env, 'HOSTILE_SEED', false),
     staticRoot: resolve(textSetting(env, 'STATIC_ROOT', 'dist')),
@@ -185,6 +190,8 @@ export function appOptionsOf(settings: Settings, print: (line: string) => void):
     uploadLimitBytes: Math.round(settings.uploadLimitMb * 1024 * 1024),
     inviteBeans: settings.inviteBeans,
     paySignKey: settings.paySignKey,
+    payNotifyKey: settings.payNotifyKey,
+    paySimulation: settings.paySimulation,
     leadCount: settings.leadCount,
     hostileSeed: settings.hostileSeed,
     publicUrl: settings.publicUrl,

@@ -44,7 +44,8 @@ describe('the stand-in server against the contract kit', () => {
       const { verdict, note } = row.outcome
       if (NOT_SENT.has(keyOf(row.operation))) return verdict !== 'skipped'
       if (verdict === 'skipped' && NOTHING_TO_SEND_ON_SEED.get(keyOf(row.operation)) === note) return false
-      if (account === VIP) return verdict !== 'ok'
+      // A member's company already holds a plan: a new membership is refused, as it should be.
+      if (account === VIP) return verdict !== 'ok' && !(keyOf(row.operation) === 'vipOrder.appRechargeVip' && verdict === 'refused')
       // Members-only operations refuse the others with a proper envelope, and what needs their
       // answers is not sent.
       return verdict !== 'ok' && verdict !== 'refused' && !(verdict === 'skipped' && note.startsWith('no '))

@@ -130,7 +130,7 @@ export function formCase(h: Harness, form: FormEntry, fault: FormFault): Promise
         })
       } else if (fault.outcome === 'throw') {
         // The order is placed; the payment itself fails on its way.
-        await page.route(`${h.baseUrl}/api/appPay/mockNotify`, (route) => route.abort('connectionreset'))
+        await page.route(`${h.baseUrl}/provider/orders/*/pay`, (route) => route.abort('connectionreset'))
       }
 
       const submit = form.submit(form.submitIn?.(page) ?? layer)

@@ -14,9 +14,10 @@ import { consumeSmsCode } from './smsCodes.ts'
 
 /** Credits the inviter's love beans (the member balance while a member) and logs it. */
 function creditInviter(state: ServerState, inviter: UserRecord, invitee: UserRecord, beans: number, now: number): void {
-  if (isMember(inviter, now)) inviter.lovePrice += beans
+  const member = isMember(state, inviter, now)
+  if (member) inviter.lovePrice += beans
   else inviter.axdPrice += beans
-  const { inviterLog, ledgerEntry } = buildInvitation({ inviter, invitee, beans, createTime: formatTime(now) }, state)
+  const { inviterLog, ledgerEntry } = buildInvitation({ inviter, invitee, beans, createTime: formatTime(now), purse: member ? 'love' : 'axd' }, state)
   state.inviterLogs.push(inviterLog)
   state.ledger.push(ledgerEntry)
 }

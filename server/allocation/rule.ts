@@ -102,7 +102,7 @@ function ruleFields(ctx: ServerContext, companyId: number, body: Body): RuleFiel
 
 /** The company's rule as the app reads it; without a saved rule, a template with no id. */
 export function allocationView(ctx: ServerContext, user: UserRecord): Record<string, unknown> {
-  const companyId = settingsCompany(user, ctx.now())
+  const companyId = settingsCompany(ctx.state, user, ctx.now())
   const rule = ctx.state.allocationRules.find((r) => r.companyId === companyId)
   const kept = { remark: null, xsName: null, adminIds: null, userIds: null, xsFlag: null, rest1: null, rest2: null, rest3: null, rest4: null, status: '0', poolId: null, sjAllocationRuleChilds: null }
   if (!rule) return { id: null, companyId, createBy: null, createTime: null, updateBy: null, updateTime: null, ...kept, sjAllocationRuleChild: null }
@@ -130,7 +130,7 @@ export function allocationView(ctx: ServerContext, user: UserRecord): Record<str
 
 /** Saves the company's first rule; a company keeps one, so a second is refused. */
 export function addAllocationRule(ctx: ServerContext, user: UserRecord, body: Body): void {
-  const companyId = settingsCompany(user, ctx.now())
+  const companyId = settingsCompany(ctx.state, user, ctx.now())
   const fields = ruleFields(ctx, companyId, body)
   const now = formatTime(ctx.now())
   ctx.store.change((state) => {
@@ -141,7 +141,7 @@ export function addAllocationRule(ctx: ServerContext, user: UserRecord, body: Bo
 
 /** Replaces the settings of the company's rule, named by its id. */
 export function editAllocationRule(ctx: ServerContext, user: UserRecord, body: Body): void {
-  const companyId = settingsCompany(user, ctx.now())
+  const companyId = settingsCompany(ctx.state, user, ctx.now())
   const id = idOf(body.id)
   const fields = ruleFields(ctx, companyId, body)
   const now = formatTime(ctx.now())

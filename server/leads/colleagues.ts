@@ -16,8 +16,8 @@ export interface ColleagueRow {
 }
 
 /** Transfers, collaborations and the choosers behind them are for members of a company. */
-export function requireTeamMember(user: UserRecord, now: number): number {
-  if (!isMember(user, now)) throw new ApiError(LEAD_MSG.teamMembersOnly, { code: MEMBERS_ONLY_CODE, status: 403 })
+export function requireTeamMember(state: ServerState, user: UserRecord, now: number): number {
+  if (!isMember(state, user, now)) throw new ApiError(LEAD_MSG.teamMembersOnly, { code: MEMBERS_ONLY_CODE, status: 403 })
   if (user.companyId === null) throw new ApiError(LEAD_MSG.noCompany, { code: FORBIDDEN_CODE })
   return user.companyId
 }
@@ -26,7 +26,7 @@ const byOrder = (a: DeptRecord, b: DeptRecord): number => a.orderNum - b.orderNu
 
 /** The departments of the user's company as a tree. */
 export function deptTree(state: ServerState, user: UserRecord, now: number): DeptNode[] {
-  const companyId = requireTeamMember(user, now)
+  const companyId = requireTeamMember(state, user, now)
   const depts = state.depts.filter((d) => d.companyId === companyId).sort(byOrder)
   const ids = new Set(depts.map((d) => d.deptId))
   const build = (dept: DeptRecord, path: ReadonlySet<number>): DeptNode => {
@@ -61,7 +61,7 @@ export function colleaguesOf(state: ServerState, companyId: number): UserRecord[
 
 /** The colleagues of a department (and those below it); without a department, the whole company. */
 export function deptUsers(state: ServerState, user: UserRecord, now: number, rawDeptId: unknown): ColleagueRow[] {
-  const companyId = requireTeamMember(user, now)
+  const companyId = requireTeamMember(state, user, now)
   let users = colleaguesOf(state, companyId)
   if (rawDeptId !== undefined && rawDeptId !== '') {
     const deptId = typeof rawDeptId === 'string' && /^\d{1,9}$/.test(rawDeptId) ? Number(rawDeptId) : NaN

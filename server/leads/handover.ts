@@ -33,7 +33,7 @@ function leadIdsOf(body: Body): number[] {
 /** Hands the user's (or a subordinate's) leads to a colleague, with their collaborators. */
 export function transferLeads(ctx: ServerContext, user: UserRecord, body: Body): void {
   const now = ctx.now()
-  const companyId = requireTeamMember(user, now)
+  const companyId = requireTeamMember(ctx.state, user, now)
   const businessIds = leadIdsOf(body)
   if (body.userId === undefined || body.userId === null || body.userId === '') throw new ApiError(LEAD_MSG.receiverRequired)
   const receiverId = idOf(body.userId)
@@ -57,7 +57,7 @@ export function transferLeads(ctx: ServerContext, user: UserRecord, body: Body):
 /** Adds colleagues as collaborators on held leads; those already on a lead stay as they are. */
 export function addCollaborators(ctx: ServerContext, user: UserRecord, body: Body): void {
   const now = ctx.now()
-  const companyId = requireTeamMember(user, now)
+  const companyId = requireTeamMember(ctx.state, user, now)
   const businessIds = leadIdsOf(body)
   const collaboratorIds = idList(body.xzrIds, LEAD_MSG.collaboratorInvalid)
   if (collaboratorIds.length === 0) throw new ApiError(LEAD_MSG.collaboratorsRequired)

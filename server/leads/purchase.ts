@@ -80,7 +80,7 @@ export function placeOrder(ctx: ServerContext, user: UserRecord, request: OrderR
   const now = ctx.now()
   const at = formatTime(now)
   return ctx.store.change((state) => {
-    const member = isMember(user, now)
+    const member = isMember(state, user, now)
     if (request.orderType === 2 && !member) throw new ApiError(LEAD_MSG.quotaMembersOnly)
     const items = orderItems(state, user, member, request)
     const places = items.reduce((sum, item) => sum + item.places, 0)
@@ -114,7 +114,20 @@ export function placeOrder(ctx: ServerContext, user: UserRecord, request: OrderR
     }
     if (!byQuota) {
       state.ledger.push(
-        buildLedgerEntry({ userId: user.userId, type: LEDGER_TYPE.spending, amount: beans, operationId: order.orderNum, remark: '购买商机', createTime: at }, state),
+        buildLedgerEntry(
+          {
+            userId: user.userId,
+            type: LEDGER_TYPE.spending,
+            amount: beans,
+            // The purse the beans left: the company account of a member, else the buyer's own.
+            purse: member ? 'company' : 'xgd',
+            companyId: member ? user.companyId : null,
+            operationId: order.orderNum,
+            remark: '购买商机',
+            createTime: at,
+          },
+          state,
+        ),
       )
     }
     return structuredClone(order)

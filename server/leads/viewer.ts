@@ -25,7 +25,7 @@ function firstByLead(holdings: Iterable<LeadHolding>): Map<number, LeadHolding> 
 }
 
 export function viewerOf(state: ServerState, user: UserRecord, now: number): LeadViewer {
-  const member = isMember(user, now)
+  const member = isMember(state, user, now)
   const bought = new Set(state.orderLines.filter((line) => line.userId === user.userId).map((line) => line.businessId))
   const own = firstByLead(state.leadHoldings.filter((h) => h.userId === user.userId))
   const below = new Set(subordinatesOf(state, user).map((u) => u.userId))

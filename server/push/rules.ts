@@ -46,7 +46,7 @@ function view(state: ServerState, rule: PushRuleRecord): PushRuleView {
 
 /** The company's rules of one model in their three groups (provided rules are made on first sight). */
 export function listPushRules(ctx: ServerContext, user: UserRecord, rawModel: unknown): PushRuleGroup[] {
-  const companyId = settingsCompany(user, ctx.now())
+  const companyId = settingsCompany(ctx.state, user, ctx.now())
   const model = modelOf(rawModel)
   if (!ctx.state.pushRules.some((r) => r.companyId === companyId && r.convention !== OWN_CONVENTION)) {
     ctx.store.change((state) => provideRules(state, companyId, formatTime(ctx.now())))
@@ -105,7 +105,7 @@ function ownFields(body: Body, isNew: boolean): OwnFields {
 
 /** Adds a rule of the company's own to the model's third group. */
 export function addPushRule(ctx: ServerContext, user: UserRecord, body: Body): void {
-  const companyId = settingsCompany(user, ctx.now())
+  const companyId = settingsCompany(ctx.state, user, ctx.now())
   const model = modelOf(field(body, 'model', SETTINGS_MSG.modelInvalid))
   const fields = ownFields(body, true)
   const recipients = recipientsOf(ctx.state, companyId, body)
@@ -141,7 +141,7 @@ function companyRule(state: ServerState, companyId: number, rawId: unknown): Pus
  * company's own is edited in full. Model and convention never change.
  */
 export function editPushRule(ctx: ServerContext, user: UserRecord, body: Body): void {
-  const companyId = settingsCompany(user, ctx.now())
+  const companyId = settingsCompany(ctx.state, user, ctx.now())
   const stored = companyRule(ctx.state, companyId, body.pushId)
   const own = stored.convention === OWN_CONVENTION
   const fields = own ? ownFields(body, false) : {}
@@ -156,7 +156,7 @@ export function editPushRule(ctx: ServerContext, user: UserRecord, body: Body): 
 
 /** Deletes a rule of the company's own; provided rules stay. */
 export function deletePushRule(ctx: ServerContext, user: UserRecord, rawId: string): void {
-  const companyId = settingsCompany(user, ctx.now())
+  const companyId = settingsCompany(ctx.state, user, ctx.now())
   ctx.store.change((state) => {
     const rule = companyRule(state, companyId, rawId)
     if (rule.convention !== OWN_CONVENTION) throw new ApiError(SETTINGS_MSG.providedNotDeletable)

@@ -23,12 +23,12 @@ export function allocationRoutes(app: FastifyInstance, ctx: ServerContext): void
   })
 
   app.get('/api/apisystem/rangeConfig/allotListAll', (request) => {
-    settingsCompany(currentUser(request, ctx), ctx.now())
+    settingsCompany(ctx.state, currentUser(request, ctx), ctx.now())
     return okData(fieldDefinitions())
   })
 
   app.get<{ Params: { name: string } }>('/api/apisystem/rangeConfig/dataSource/:name', (request) => {
-    settingsCompany(currentUser(request, ctx), ctx.now())
+    settingsCompany(ctx.state, currentUser(request, ctx), ctx.now())
     const values = dataSource(ctx.state, request.params.name)
     if (!values) throw new ApiError(SETTINGS_MSG.dataSourceNotFound, { code: 404, status: 404 })
     return okData(values)
@@ -36,6 +36,6 @@ export function allocationRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   app.get('/api/apisystem/user/ptListAll', (request) => {
     const user = currentUser(request, ctx)
-    return okData(companyStaff(ctx.state, settingsCompany(user, ctx.now())))
+    return okData(companyStaff(ctx.state, settingsCompany(ctx.state, user, ctx.now())))
   })
 }

@@ -30,6 +30,6 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/api/apisystem/user/ghMemberListAll', (request) => {
     const user = currentUser(request, ctx)
-    return okData(companyStaff(ctx.state, settingsCompany(user, ctx.now())))
+    return okData(companyStaff(ctx.state, settingsCompany(ctx.state, user, ctx.now())))
   })
 }

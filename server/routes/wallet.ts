@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context.ts'
 import { ok, okData, ApiError } from '../http/envelope.ts'
-import { bodyOf, text } from '../http/fields.ts'
+import { bodyOf } from '../http/fields.ts'
 import { currentUser } from '../http/session.ts'
 import { ledgerPage, ledgerQueryOf, ownInvitation, ownOrder, ownVipOrder } from '../wallet/ledger.ts'
 import { WALLET_MSG } from '../wallet/messages.ts'
 import { deleteLeftoverOrders, deleteOrder, placeMembership, placeRecharge } from '../wallet/orders.ts'
 import { listPackages, packageQueryOf } from '../wallet/packages.ts'
-import { prepaidOrder, settleOrder } from '../wallet/settle.ts'
+import { paidNoticeOf } from '../wallet/notice.ts'
+import { acceptPaidNotice } from '../wallet/settle.ts'
+
+export const PAID_NOTICE_PATH = '/api/appPay/notify'
 
 type Query = Record<string, unknown>
 
@@ -40,13 +43,9 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return okData(deleteLeftoverOrders(ctx, user, flagOf(request.query.flag)))
   })
 
-  // Stand-ins for the payment provider: what its sheet shows, and its paid notification.
-  app.get<{ Params: { prepayId: string } }>('/api/appPay/mockOrder/:prepayId', { config: { public: true } }, (request) =>
-    okData(prepaidOrder(ctx.state, request.params.prepayId)),
-  )
-  app.post('/api/appPay/mockNotify', { config: { public: true } }, (request) => {
-    const body = bodyOf(request.body)
-    settleOrder(ctx, text(body, 'orderNum', '订单号', 40), text(body, 'prepayid', '预支付编号', 64))
+  // The provider's paid notice: public, since only its signature makes it count.
+  app.post(PAID_NOTICE_PATH, { config: { public: true } }, (request) => {
+    acceptPaidNotice(ctx, paidNoticeOf(bodyOf(request.body)))
     return ok()
   })
 

@@ -5,8 +5,8 @@ import { isMember } from '../state/users.ts'
 import { SETTINGS_MSG } from './messages.ts'
 
 /** Push rules and the allocation rule belong to a member's company: answers its id. */
-export function settingsCompany(user: UserRecord, now: number): number {
-  if (!isMember(user, now)) throw new ApiError(SETTINGS_MSG.membersOnly, { code: MEMBERS_ONLY_CODE, status: 403 })
+export function settingsCompany(state: ServerState, user: UserRecord, now: number): number {
+  if (!isMember(state, user, now)) throw new ApiError(SETTINGS_MSG.membersOnly, { code: MEMBERS_ONLY_CODE, status: 403 })
   if (user.companyId === null) throw new ApiError(SETTINGS_MSG.noCompany, { code: FORBIDDEN_CODE })
   return user.companyId
 }

@@ -1,3 +1,4 @@
+import { seedBooks } from './seed/books.ts'
 import { seedCompanies } from './seed/companies.ts'
 import { seedFollowTypes, seedHelpIssues, seedSlogans } from './seed/content.ts'
 import { seedDictionaries } from './seed/dicts.ts'
@@ -102,6 +103,7 @@ export async function buildSeed(options: SeedOptions): Promise<ServerState> {
   state.issues = seedHelpIssues(inviteBeans)
   seedLeads(state, { now, leadCount: options.leadCount })
   state.vipPackages = seedPackages()
+  seedBooks(state, now)
   state.notices = seedNotices(state, now)
   state.messages = seedMessages(state, now)
   seedAfterSales(state)

@@ -17,11 +17,39 @@ export function findUserByName(state: ServerState, userName: string): UserRecord
   return state.users.find((u) => u.userName === userName)
 }
 
+/** A membership plan: the package, its sub-accounts and its expiry. */
+export interface Plan {
+  vipId: number | null
+  vipName: string
+  count: number | null
+  dqTime: string
+}
+
+export function companyOf(state: ServerState, user: Pick<UserRecord, 'companyId'>): CompanyRecord | undefined {
+  return user.companyId === null ? undefined : state.companies.find((c) => c.companyId === user.companyId)
+}
+
+/**
+ * The plan a user works under: the company's, for everybody in a company account (the
+ * company holds the plan, the expiry and the purse); a user's own fields only without one.
+ */
+export function planOf(state: ServerState, user: UserRecord): Plan {
+  const company = companyOf(state, user)
+  if (!company) return { vipId: user.vipId, vipName: user.vipName, count: user.count, dqTime: user.dqTime }
+  const chosen = company.vipId === null ? undefined : state.vipPackages.find((p) => p.vipId === company.vipId)
+  return { vipId: company.vipId, vipName: company.vipName, count: chosen ? chosen.count : null, dqTime: company.dqTime }
+}
+
 /** Membership holds while a package is set and its expiry lies ahead. */
-export function isMember(user: Pick<UserRecord, 'vipId' | 'dqTime'>, now: number): boolean {
-  if (user.vipId === null || user.dqTime === '') return false
-  const until = parseTime(user.dqTime)
+export function planInForce(plan: Pick<Plan, 'vipId' | 'dqTime'>, now: number): boolean {
+  if (plan.vipId === null || plan.dqTime === '') return false
+  const until = parseTime(plan.dqTime)
   return Number.isFinite(until) && until > now
+}
+
+/** Whether the user is a member now: the plan of the user's company (or own) is in force. */
+export function isMember(state: ServerState, user: UserRecord, now: number): boolean {
+  return planInForce(planOf(state, user), now)
 }
 
 /** The record the app reads (getUser's data, getInfo's user): never the password fields. */
@@ -29,9 +57,11 @@ export function userView(state: ServerState, user: UserRecord, now: number): Use
   const { password: _password, vipOwnerId: _owner, invitedBy: _invitedBy, ...fields } = user
   const dept = user.deptId === null ? undefined : state.depts.find((d) => d.deptId === user.deptId)
   const role = state.roles.find((r) => r.roleId === user.roleId)
+  const plan = planOf(state, user)
   return {
     ...fields,
-    expireStatus: isMember(user, now) ? '1' : '0',
+    ...plan,
+    expireStatus: planInForce(plan, now) ? '1' : '0',
     dept: dept ? { deptId: dept.deptId, deptName: dept.deptName, parentId: dept.parentId, roleId: user.roleId } : null,
     roles: role ? [{ roleId: role.roleId, roleName: role.roleName, roleKey: role.roleKey }] : [],
   }
@@ -39,7 +69,7 @@ export function userView(state: ServerState, user: UserRecord, now: number): Use
 
 /** The user's company account; users without a company get an empty account. */
 export function companyView(state: ServerState, user: UserRecord): CompanyView {
-  const company = user.companyId === null ? undefined : state.companies.find((c) => c.companyId === user.companyId)
+  const company = companyOf(state, user)
   if (company) {
     const { ownerUserId: _owner, ...fields } = company
     return fields

@@ -68,7 +68,9 @@ describe('data file', () => {
 
   // Written before leads and orders existed, when the ledger was called amountLogs.
   async function olderSnapshot(seq: Record<string, number>) {
-    const { ledger, leads: _leads, orders: _orders, orderLines: _lines, ...rest } = await buildSeed({ now: START, leadCount: 0 })
+    const { ledger: seeded, leads: _leads, orders: _orders, orderLines: _lines, ...rest } = await buildSeed({ now: START, leadCount: 0 })
+    // Such a file held only the invitation rewards.
+    const ledger = seeded.filter((e) => e.type === LEDGER_TYPE.invitation)
     const amountLogs = [...ledger, { ...ledger[0]!, id: 7, remark: '旧版记录' }]
     writeSnapshot(file, { ...rest, amountLogs, seq } as unknown as ServerState, 0)
     return amountLogs
@@ -84,6 +86,9 @@ describe('data file', () => {
     expect(server.state.ledger).toEqual(amountLogs)
     expect(server.state).toMatchObject({ leads: [], orders: [], orderLines: [] })
     expect('amountLogs' in server.state).toBe(false)
-    expect(addLedgerEntry(server.store, { userId: 1, type: LEDGER_TYPE.recharge }).id).toBe(8)
+    // Above every id in use (a fresh seed's sequence may lie higher still).
+    const next = addLedgerEntry(server.store, { userId: 1, type: LEDGER_TYPE.recharge }).id
+    expect(next).toBeGreaterThanOrEqual(8)
+    expect(amountLogs.map((e) => e.id)).not.toContain(next)
   })
 })

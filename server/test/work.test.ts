@@ -204,7 +204,9 @@ describe('contracts', () => {
     ['no title', () => contract(ownLead(VIP_ID), { contractTitle: '' }), '请输入合同标题'],
     ['a collaborator of another company', () => contract(ownLead(VIP_ID), { contractXzr: OTHER_COMPANY_ID }), '协作人须为本公司同事'],
     ['a file somebody else uploaded', () => contract(ownLead(VIP_ID), { contractFiles: '/profile/upload/2026/12/23/' + 'a'.repeat(32) + '.pdf' }), '合同附件须为本人上传的文件'],
-    ['an amount that is no number', () => contract(ownLead(VIP_ID), { contractPrice: '12万' }), '合同金额应为数字'],
+    ['an amount that is no number', () => contract(ownLead(VIP_ID), { contractPrice: '12万' }), '合同金额应为最多两位小数的数字'],
+    ['an amount with three decimals', () => contract(ownLead(VIP_ID), { contractPrice: '12.345' }), '合同金额应为最多两位小数的数字'],
+    ['a negative amount', () => contract(ownLead(VIP_ID), { contractPrice: '-5' }), '合同金额应为最多两位小数的数字'],
   ])('refuses %s', async (_what, body, msg) => {
     const count = server.state.contracts.length
     expect(envelope(await send(server, 'POST', '/api/apisystem/contract', body(), vip))).toMatchObject({ code: 500, msg })

@@ -1,6 +1,6 @@
 import { ApiError } from '../http/envelope.ts'
 import { idOf } from '../http/fields.ts'
-import type { InviterLog, LedgerEntry, OrderRecord, ServerState, UserRecord, VipOrderRecord } from '../state/types/index.ts'
+import { LEDGER_TYPE, type InviterLog, type LedgerEntry, type OrderRecord, type ServerState, type UserRecord, type VipOrderRecord } from '../state/types/index.ts'
 import { WALLET_MSG } from './messages.ts'
 
 export interface LedgerQuery {
@@ -46,8 +46,28 @@ export function ledgerPage(state: ServerState, user: UserRecord, query: LedgerQu
 
 export type VipOrderView = Pick<VipOrderRecord, 'ovId' | 'ovNum' | 'ovTime' | 'ovPrice' | 'ovWay' | 'kind' | 'payTime'> & {
   vipName: string
-  /** "0" unpaid, "1" paid. */
+  /** "0" unpaid, "1" paid, "2" cancelled. */
   status: string
+  /** vipType of the package: 1 beans, 2 leads. */
+  vipType: number
+  /** Small gold beans the package credits, and those given on top (0 for a lead package). */
+  beans: number
+  giftBeans: number
+}
+
+const STATUS_TEXT = { unpaid: '0', paid: '1', cancelled: '2' } as const
+
+/** What a paid order credited, as its ledger says (transfers on founding left out). */
+function creditedBeans(state: ServerState, order: VipOrderRecord): { beans: number; giftBeans: number } {
+  let beans = 0
+  let giftBeans = 0
+  for (const entry of state.ledger) {
+    if (entry.operationId !== order.ovNum || entry.type === LEDGER_TYPE.spending || entry.fromPurse) continue
+    const gift = entry.giftBeans ?? 0
+    beans += entry.amount - gift
+    giftBeans += gift
+  }
+  return { beans, giftBeans }
 }
 
 /** Only the user's own records are shown; anybody else's is as good as none. */
@@ -56,7 +76,20 @@ export function ownVipOrder(state: ServerState, user: UserRecord, orderNum: stri
   if (!order) throw new ApiError(WALLET_MSG.recordNotFound)
   const chosen = state.vipPackages.find((p) => p.vipId === order.vipId)
   const { ovId, ovNum, ovTime, ovPrice, ovWay, kind, payTime } = order
-  return { ovId, ovNum, ovTime, ovPrice, ovWay, kind, payTime, vipName: chosen?.vipName ?? '', status: order.status === 'paid' ? '1' : '0' }
+  const beanPackage = chosen !== undefined && chosen.vipType === 1
+  return {
+    ovId,
+    ovNum,
+    ovTime,
+    ovPrice,
+    ovWay,
+    kind,
+    payTime,
+    vipName: chosen?.vipName ?? '',
+    status: STATUS_TEXT[order.status],
+    vipType: chosen?.vipType ?? 1,
+    ...(order.status === 'paid' ? creditedBeans(state, order) : { beans: beanPackage ? chosen.vipLimit : 0, giftBeans: beanPackage ? chosen.vipGive : 0 }),
+  }
 }
 
 export function ownOrder(state: ServerState, user: UserRecord, orderNum: string): OrderRecord {

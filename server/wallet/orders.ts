@@ -6,7 +6,10 @@ import { formatTime } from '../state/time.ts'
 import type { UserRecord, VipOrderKind, VipOrderRecord, VipPackage } from '../state/types/index.ts'
 import { WALLET_MSG } from './messages.ts'
 import { packageFor } from './packages.ts'
-import { newPrepayId, payParamsFor, type AppPayParams } from './payParams.ts'
+import { payParamsFor, type AppPayParams } from './payParams.ts'
+import { yuanToFen } from './money.ts'
+import { companyOf, planOf } from '../state/users.ts'
+import { ROLE } from '../state/types/index.ts'
 
 /** What every order operation answers: the phone's payment parameters and the order's number. */
 export interface PlacedOrder {
@@ -36,24 +39,37 @@ function companyDetailsOf(body: Body, user: UserRecord): CompanyDetails {
   return details
 }
 
-/** Each membership operation sells only the case it is named after. */
-function checkCase(kind: MembershipKind, user: UserRecord, chosen: VipPackage): void {
-  if (kind === 'renew' && user.vipId !== chosen.vipId) throw new ApiError(WALLET_MSG.renewOnlyCurrent)
+/**
+ * Each membership operation sells only the case it is named after. The plan is the company's:
+ * a new one only founds a company account, and only its owner or an admin changes it.
+ */
+function checkCase(ctx: ServerContext, kind: MembershipKind, user: UserRecord, chosen: VipPackage): void {
+  const company = companyOf(ctx.state, user)
+  if (kind === 'new') {
+    if (company) throw new ApiError(WALLET_MSG.alreadyInCompany)
+    return
+  }
+  if (company && company.ownerUserId !== user.userId && user.roleId !== ROLE.companyAdmin) throw new ApiError(WALLET_MSG.planOwnerOnly)
+  const plan = planOf(ctx.state, user)
+  if (kind === 'renew' && plan.vipId !== chosen.vipId) throw new ApiError(WALLET_MSG.renewOnlyCurrent)
   if (kind === 'upgrade') {
-    if (user.vipId === null || !user.count) throw new ApiError(WALLET_MSG.upgradeNeedsMembership)
-    if (chosen.count <= user.count) throw new ApiError(WALLET_MSG.upgradeNeedsMoreAccounts)
+    if (plan.vipId === null || !plan.count) throw new ApiError(WALLET_MSG.upgradeNeedsMembership)
+    if (chosen.count <= plan.count) throw new ApiError(WALLET_MSG.upgradeNeedsMoreAccounts)
   }
 }
 
 function place(ctx: ServerContext, fields: Omit<VipOrderRecord, 'ovId' | 'ovNum' | 'ovTime' | 'ovWay' | 'status' | 'prepayId' | 'payTime'>): PlacedOrder {
   const now = ctx.now()
-  const prepayId = newPrepayId()
+  const gateway = ctx.payments
+  // Without a provider to collect it, an order could never be paid: none is placed.
+  if (!gateway) throw new ApiError(WALLET_MSG.payUnavailable)
   const order = ctx.store.change((state) => {
-    const built = buildVipOrder({ ...fields, ovTime: formatTime(now), prepayId }, state)
+    const built = buildVipOrder({ ...fields, ovTime: formatTime(now) }, state)
+    built.prepayId = gateway.open(built.ovNum, yuanToFen(built.ovPrice))
     state.vipOrders.push(built)
     return built
   })
-  return { appPayParams: payParamsFor(prepayId, now, ctx.settings.paySignKey), orderNum: order.ovNum }
+  return { appPayParams: payParamsFor(order.prepayId, now, ctx.settings.paySignKey), orderNum: order.ovNum }
 }
 
 const EMPTY_COMPANY: CompanyDetails = { companyName: '', companyAbbreviation: '', companySerial: '', companyLogo: '', remark: '' }
@@ -67,7 +83,7 @@ export function placeRecharge(ctx: ServerContext, user: UserRecord, body: Body):
 
 export function placeMembership(ctx: ServerContext, user: UserRecord, kind: MembershipKind, body: Body): PlacedOrder {
   const chosen = packageFor(ctx.state, body.vipId, 1)
-  checkCase(kind, user, chosen)
+  checkCase(ctx, kind, user, chosen)
   // The details only found a company account for a user who has none yet.
   return place(ctx, { userId: user.userId, vipId: chosen.vipId, kind, ovPrice: chosen.rmb, ...companyDetailsOf(body, user) })
 }
@@ -76,36 +92,37 @@ function ownUnpaid(order: VipOrderRecord, user: UserRecord): boolean {
   return order.userId === user.userId && order.status === 'unpaid'
 }
 
-/** Deletes one unpaid order of the user after a failed or cancelled payment. */
+/**
+ * Cancels one unpaid order of the user after a failed or cancelled payment. It is never
+ * removed: the provider's paid notice may still come, and then it is credited.
+ */
 export function deleteOrder(ctx: ServerContext, user: UserRecord, orderNum: string): void {
   if (orderNum === '') throw new ApiError(WALLET_MSG.orderNumRequired)
   ctx.store.change((state) => {
-    const index = state.vipOrders.findIndex((o) => o.ovNum === orderNum && o.userId === user.userId)
-    const order = state.vipOrders[index]
+    const order = state.vipOrders.find((o) => o.ovNum === orderNum && o.userId === user.userId)
     // Somebody else's order is as good as none.
     if (!order) throw new ApiError(WALLET_MSG.orderNotFound)
     if (order.status === 'paid') throw new ApiError(WALLET_MSG.orderPaid)
-    state.vipOrders.splice(index, 1)
+    order.status = 'cancelled'
   })
 }
 
 /**
  * The mine tab's clean-up of membership orders left unpaid: flag true names a first
- * membership, false a renewal or an upgrade. Answers how many went.
+ * membership, false a renewal or an upgrade. Answers how many were cancelled.
  */
 export function deleteLeftoverOrders(ctx: ServerContext, user: UserRecord, flag: boolean): number {
   const kinds: readonly VipOrderKind[] = flag ? ['new'] : ['renew', 'upgrade']
   const leftover = (o: VipOrderRecord): boolean => ownUnpaid(o, user) && kinds.includes(o.kind)
   if (!ctx.state.vipOrders.some(leftover)) return 0
   return ctx.store.change((state) => {
-    let removed = 0
-    for (let i = state.vipOrders.length - 1; i >= 0; i--) {
-      const order = state.vipOrders[i]
-      if (order && leftover(order)) {
-        state.vipOrders.splice(i, 1)
-        removed++
+    let cancelled = 0
+    for (const order of state.vipOrders) {
+      if (leftover(order)) {
+        order.status = 'cancelled'
+        cancelled++
       }
     }
-    return removed
+    return cancelled
   })
 }

@@ -3,6 +3,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 // The stand-in's merchant: ids the phone's payment needs, and the key that signs them. The
 // key is a setting (PAY_SIGN_KEY); this default only serves the demonstration.
 export const DEFAULT_PAY_SIGN_KEY = 'quorvane-demo-pay-sign-key'
+// The key the provider signs its paid notices with (PAY_NOTIFY_KEY); again only a demo default.
+export const DEFAULT_PAY_NOTIFY_KEY = 'quorvane-demo-pay-notify-key'
 const APP_ID = 'wxq0rvane0demo01'
 const PARTNER_ID = '1900000109'
 
@@ -26,10 +28,6 @@ export function signPayParams(fields: Unsigned, key: string): string {
     .map((name) => `${name}=${fields[name]}`)
     .join('&')
   return createHmac('sha256', key).update(text).digest('hex').toUpperCase()
-}
-
-export function newPrepayId(): string {
-  return 'wx' + randomBytes(16).toString('hex')
 }
 
 export function payParamsFor(prepayId: string, nowMs: number, key: string): AppPayParams {

@@ -9,7 +9,7 @@ export const WORK_MSG = {
   contractNotFound: '合同不存在',
   contractStatusInvalid: '合同状态不正确',
   contractPayInvalid: '付款方式不正确',
-  contractPriceInvalid: '合同金额应为数字',
+  contractPriceInvalid: '合同金额应为最多两位小数的数字',
   contractDateInvalid: '合同日期格式不正确',
   contractLeadRequired: '请选择关联商机',
   contractSerialRequired: '请输入合同编号',

@@ -38,6 +38,8 @@ export interface FakeBridge extends PhoneBridge {
   setPickResult(result: PickResult): () => void
   setScanResult(result: ScanResult): () => void
   setPayResult(result: PayResult): () => void
+  /** Whether WeChat Pay can run (default true). */
+  setPayReady(ready: boolean): () => void
   setShareResult(result: ShareResult): () => void
   setSystemInfo(info: SystemInfo): () => void
   storageDump(): Record<string, string>
@@ -61,6 +63,7 @@ interface FakeAnswers {
   pick: PickResult
   scan: ScanResult
   pay: PayResult
+  payReady: boolean
   share: ShareResult
   systemInfo: SystemInfo
 }
@@ -88,6 +91,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
     pick: { ok: false, reason: 'cancelled' },
     scan: { ok: false, reason: 'cancelled' },
     pay: { ok: true },
+    payReady: true,
     share: { ok: true },
     systemInfo: { statusBarHeight: 0, windowWidth: 390, windowHeight: 844 },
   }
@@ -198,6 +202,10 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
       record('scanCode', [])
       return Promise.resolve(answers.scan)
     },
+    wechatPayReady() {
+      record('wechatPayReady', [])
+      return Promise.resolve(answers.payReady)
+    },
     wechatPay(params, orderNum) {
       record('wechatPay', [params, orderNum])
       return Promise.resolve(answers.pay)
@@ -276,6 +284,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
     setPickResult: (result) => swap('pick', result),
     setScanResult: (result) => swap('scan', result),
     setPayResult: (result) => swap('pay', result),
+    setPayReady: (ready) => swap('payReady', ready),
     setShareResult: (result) => swap('share', result),
     setSystemInfo: (info) => swap('systemInfo', info),
     storageDump: () => dump(plain),

@@ -131,7 +131,9 @@ export interface PhoneBridge {
   upload(request: UploadRequest): Promise<UploadResponse>
   permissions: Permissions
   scanCode(): Promise<ScanResult>
-  /** orderNum lets the browser's simulated pay sheet tell the server the order was paid. */
+  /** Whether WeChat Pay can run here; when it cannot, the phone has told the user so. Asked before ordering. */
+  wechatPayReady(): Promise<boolean>
+  /** orderNum lets the browser's simulated pay sheet show which order it collects. */
   wechatPay(params: WechatPayParams, orderNum: string): Promise<PayResult>
   share(content: { title?: string; text?: string; url?: string }): Promise<ShareResult>
   copyText(text: string): Promise<void>

@@ -31,6 +31,12 @@ export interface VipOrder {
   ovTime?: string
   ovPrice?: NumericText
   ovWay?: string
+  /** "recharge", or a membership: "new", "renew", "upgrade". */
+  kind?: string
+  vipName?: string
+  /** Small gold beans credited, and those given on top. */
+  beans?: NumericText
+  giftBeans?: NumericText
   [field: string]: unknown
 }
 

@@ -1,4 +1,5 @@
 import type { Lead } from '@/types/lead'
+import { timesAmount } from './money'
 
 // How a lead's fields are shown: places, progress, regions, labels and dictionary tags.
 
@@ -54,7 +55,7 @@ export function canBuyOut(lead: Places): boolean {
  */
 export function buyOutCost(lead: Places & Pick<Lead, 'detailPrice'>, payWith: 'quota' | 'beans'): number {
   const places = Math.max(0, remainingPlaces(lead))
-  return payWith === 'quota' ? places : places * count(lead.detailPrice)
+  return payWith === 'quota' ? places : timesAmount(lead.detailPrice, places)
 }
 
 /** Cards and other-lead entries: "province/city", "--" for an empty part. */

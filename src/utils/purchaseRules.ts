@@ -3,6 +3,7 @@ import type { Lead, LeadPurchaseOrder } from '@/types/lead'
 import type { CompanyAccount, UserRecord } from '@/types/user'
 import type { RoutePath } from '@/config/routes'
 import { buyOutCost } from './leadRules'
+import { sumAmounts } from './money'
 import { balances } from './userRules'
 
 // What the purchase screen shows and sends: payment options, cost figures and the order body.
@@ -72,11 +73,6 @@ export function defaultPayment(vip: boolean): PaymentChoice {
 
 type PricedLead = Pick<Lead, 'num1' | 'amount' | 'detailPrice'>
 
-// A price the server sends as numeric text adds as a number; unreadable counts as 0.
-function price(lead: PricedLead): number {
-  const value = Number(lead.detailPrice ?? 0)
-  return Number.isFinite(value) ? value : 0
-}
 
 export interface PurchaseFigures {
   /** Quota cost of "买断剩余名额": every remaining place. */
@@ -89,17 +85,18 @@ export interface PurchaseFigures {
   singleBeans: number
 }
 
-/** The four cost figures over the loaded leads. An oversold lead adds nothing to a buy-out. */
+/**
+ * The four cost figures over the loaded leads. An oversold lead adds nothing to a buy-out.
+ * Bean sums are exact decimals (a price the server sends as numeric text adds as a number;
+ * an unreadable one counts as 0).
+ */
 export function purchaseFigures(leads: readonly PricedLead[]): PurchaseFigures {
-  return leads.reduce<PurchaseFigures>(
-    (sum, lead) => ({
-      buyOutPlaces: sum.buyOutPlaces + buyOutCost(lead, 'quota'),
-      singlePlaces: sum.singlePlaces + 1,
-      buyOutBeans: sum.buyOutBeans + buyOutCost(lead, 'beans'),
-      singleBeans: sum.singleBeans + price(lead),
-    }),
-    { buyOutPlaces: 0, singlePlaces: 0, buyOutBeans: 0, singleBeans: 0 },
-  )
+  return {
+    buyOutPlaces: leads.reduce((sum, lead) => sum + buyOutCost(lead, 'quota'), 0),
+    singlePlaces: leads.length,
+    buyOutBeans: sumAmounts(leads.map((lead) => buyOutCost(lead, 'beans'))),
+    singleBeans: sumAmounts(leads.map((lead) => lead.detailPrice)),
+  }
 }
 
 export interface ChosenCosts {
@@ -206,15 +203,20 @@ export function purchaseOrder(
 export interface BuyButtonState {
   /** Every lead of the order has answered. */
   loaded: boolean
+  /** The user's answer is in: membership decides how the order pays. */
+  userKnown: boolean
   /** An order is on its way. */
   sending: boolean
   /** An order succeeded: the screen is about to be left. */
   bought: boolean
 }
 
-/** The two buy buttons act only once the leads are in, while nothing is sent, and before a success. */
+/**
+ * The two buy buttons act only once the leads and the user are in (a member must not pay with
+ * beans for want of the answer), while nothing is sent, and before a success.
+ */
 export function canSendOrder(state: BuyButtonState): boolean {
-  return state.loaded && !state.sending && !state.bought
+  return state.loaded && state.userKnown && !state.sending && !state.bought
 }
 
 /** How the server refused an order: 601 the paying balance is too low, 600 a place was bought before. */

@@ -3,7 +3,7 @@ import { browserDial } from '@/platform/browser/dial'
 import { browserShare } from '@/platform/browser/share'
 import { createLocalKeyValueStorage } from '@/platform/browser/keyValueStorage'
 import { codePath } from '@/platform/browser/scanCode'
-import { createSimulatedWechatPay } from '@/platform/browser/wechatPay'
+import { createSimulatedPayReady, createSimulatedWechatPay } from '@/platform/browser/wechatPay'
 import type { HttpRequest, HttpResponse } from '@/platform'
 
 afterEach(() => {
@@ -88,13 +88,13 @@ describe('simulated pay sheet', () => {
       const answer = request.method === 'GET' ? amountAnswer : notifyAnswer
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)
     }
-    const result = createSimulatedWechatPay(http, 'http://localhost/api')({ prepayid: 'wx1' }, 'R20240101')
+    const result = createSimulatedWechatPay(http, 'http://localhost/provider')({ prepayid: 'wx1' }, 'R20240101')
     return { requests, result }
   }
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-  it('shows itself as a simulation with the amount the provider holds and tells the server the order was paid', async () => {
+  it('shows itself as a simulation with the amount the provider holds and asks the provider to collect', async () => {
     const { requests, result } = payWith({ status: 200, headers: {}, body: { code: 200 } })
     expect(document.body.textContent).toContain('模拟微信支付（演示环境）')
     expect(document.body.textContent).toContain('R20240101')
@@ -105,15 +105,15 @@ describe('simulated pay sheet', () => {
     button('确认支付').click()
     await expect(result).resolves.toEqual({ ok: true })
     expect(requests).toEqual([
-      expect.objectContaining({ method: 'GET', url: 'http://localhost/api/appPay/mockOrder/wx1' }),
-      expect.objectContaining({ method: 'POST', url: 'http://localhost/api/appPay/mockNotify', body: { orderNum: 'R20240101', prepayid: 'wx1' } }),
+      expect.objectContaining({ method: 'GET', url: 'http://localhost/provider/orders/wx1' }),
+      expect.objectContaining({ method: 'POST', url: 'http://localhost/provider/orders/wx1/pay' }),
     ])
     expect(document.querySelector('[data-testid="simulated-pay-sheet"]')).toBeNull()
   })
 
   it.each([
-    ['the server refuses', { status: 200, headers: {}, body: { code: 500, msg: '订单不存在' } }],
-    ['the server cannot be reached', new Error('offline')],
+    ['the provider refuses', { status: 200, headers: {}, body: { code: 500, msg: '商户未确认支付通知，请稍后重试' } }],
+    ['the provider cannot be reached', new Error('offline')],
   ])('reports a failure when %s', async (_case, answer) => {
     const { result } = payWith(answer)
     await settle()
@@ -128,6 +128,27 @@ describe('simulated pay sheet', () => {
     expect(document.body.textContent).toContain('无法读取订单金额，请取消后重试')
     button('取消').click()
     await expect(result).resolves.toEqual({ ok: false, reason: 'cancelled' })
+  })
+
+  it.each([
+    ['answers', { status: 200, headers: {}, body: { code: 200 } }, true],
+    ['is not running', { status: 404, headers: {}, body: { code: 404, msg: '页面不存在' } }, false],
+    ['cannot be reached', new Error('offline'), false],
+  ])('is ready only while the provider %s; otherwise it says payment is not available', async (_case, answer, ready) => {
+    const requests: HttpRequest[] = []
+    const http = (request: HttpRequest) => {
+      requests.push(request)
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer as HttpResponse)
+    }
+    const result = createSimulatedPayReady(http, 'http://localhost/provider')()
+    await settle()
+    expect(requests).toEqual([expect.objectContaining({ method: 'GET', url: 'http://localhost/provider/status' })])
+    if (!ready) {
+      expect(document.body.textContent).toContain('当前环境暂不支持支付')
+      button('知道了').click()
+    }
+    await expect(result).resolves.toBe(ready)
+    expect(document.querySelector('[data-testid="simulated-pay-sheet"]')).toBeNull()
   })
 
   it('reports a cancel without telling the server', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   chooseField,
   flatChoice,
+  isValidWeight,
   labelsFor,
   shares,
   staffChips,
@@ -22,8 +23,32 @@ describe('shares', () => {
     [[0, 0], [0, 0]],
     [['x'], [0]],
     [[], []],
+    [[97], [100]],
+    [[97, 97], [50, 50]],
+    [[7, 7, 7, 7], [25, 25, 25, 25]],
   ])('gives weights %j the shares %j', (weights, expected) => {
     expect(shares(weights)).toEqual(expected)
+  })
+
+  it('is exact for every pair of equal weights up to 1 000 (total up to 2 000)', () => {
+    for (let w = 1; w <= 1000; w++) expect(shares([w, w])).toEqual([50, 50])
+    for (let w = 1; w <= 2000; w++) expect(shares([w])).toEqual([100])
+  })
+
+  it.each([
+    [3, true],
+    ['12', true],
+    ['', true],
+    [0, true],
+    [10000, true],
+    [10001, false],
+    [-1, false],
+    [1.5, false],
+    ['1.5', false],
+    ['-2', false],
+    ['abc', false],
+  ])('a weight of %j is accepted: %s', (weight, ok) => {
+    expect(isValidWeight(weight)).toBe(ok)
   })
 })
 

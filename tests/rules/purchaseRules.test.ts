@@ -38,6 +38,8 @@ describe('cost figures', () => {
     ['an oversold lead adds nothing to the buy-out', [lead(1, 3, 4, 10), lead(2, 2, 0, 5)], 2, 2, 10, 15],
     ['an unreadable price counts as 0', [lead(1, 2, 0, 'abc'), lead(2, 2, 1, null)], 3, 2, 0, 0],
     ['no leads', [], 0, 0, 0, 0],
+    ['prices with decimals add exactly', [lead(1, 3, 0, 9.9), lead(2, 3, 0, 0.1)], 6, 2, 30, 10],
+    ['decimal text multiplies exactly', [lead(1, 3, 0, '0.7'), lead(2, 3, 0, '0.2'), lead(3, 1, 0, '0.1')], 7, 3, 2.8, 1],
   ])('%s', (_, leads, buyOutPlaces, singlePlaces, buyOutBeans, singleBeans) => {
     expect(purchaseFigures(leads)).toEqual({ buyOutPlaces, singlePlaces, buyOutBeans, singleBeans })
   })
@@ -56,6 +58,12 @@ describe('cost figures', () => {
     ['no lead has no header', 0, true, null],
   ])('header: %s', (_, count, vip, header) => {
     expect(selectionHeader(count, purchaseFigures(threeLeads), vip)).toBe(header)
+  })
+
+  it('the header and the wire carry no float noise', () => {
+    const leads = [lead(1, 3, 0, 9.9), lead(2, 3, 0, 0.1), lead(3, 1, 0, 0.2)]
+    expect(selectionHeader(3, purchaseFigures(leads), false)).toBe('共选中3条商机，全部买断需花费30.2小金豆')
+    expect(JSON.stringify(purchaseOrder('1', [{ businessId: 1 }], leads, BUY_OUT).orderPrice)).toBe('10.2')
   })
 
   it.each([
@@ -143,10 +151,11 @@ describe('the order', () => {
 
 describe('sending and its outcome', () => {
   it.each([
-    ['leads still loading', { loaded: false, sending: false, bought: false }, false],
-    ['an order on its way', { loaded: true, sending: true, bought: false }, false],
-    ['after a success', { loaded: true, sending: false, bought: true }, false],
-    ['ready', { loaded: true, sending: false, bought: false }, true],
+    ['leads still loading', { loaded: false, userKnown: true, sending: false, bought: false }, false],
+    ['the user not yet known', { loaded: true, userKnown: false, sending: false, bought: false }, false],
+    ['an order on its way', { loaded: true, userKnown: true, sending: true, bought: false }, false],
+    ['after a success', { loaded: true, userKnown: true, sending: false, bought: true }, false],
+    ['ready', { loaded: true, userKnown: true, sending: false, bought: false }, true],
   ])('buy buttons with %s: %s', (_, state, acts) => {
     expect(canSendOrder(state)).toBe(acts)
   })

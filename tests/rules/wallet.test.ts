@@ -47,6 +47,18 @@ describe('transaction detail', () => {
     expect(detailAmount('order', order)).toBe('8')
   })
 
+  it.each([
+    ['a recharge with its gift', { kind: 'recharge', ovPrice: 100, beans: 100, giftBeans: 10 }, ['小金豆充值：100', '赠送小金豆：10']],
+    ['a recharge from an older server', { ovPrice: 100 }, ['小金豆充值：100']],
+    ['a bean membership', { kind: 'new', vipName: '企业尊享版', ovPrice: 2998, beans: 3000, giftBeans: 600 }, ['会员开通：企业尊享版', '小金豆充值：3000', '赠送小金豆：600']],
+    ['a lead membership renewal', { kind: 'renew', vipName: '企业条数标准版', ovPrice: 998, beans: 0, giftBeans: 0 }, ['会员续费：企业条数标准版']],
+    ['an upgrade', { kind: 'upgrade', vipName: '企业尊享版', ovPrice: 2998, beans: 3000, giftBeans: 600 }, ['会员升级：企业尊享版', '小金豆充值：3000', '赠送小金豆：600']],
+  ])('a VIP order shows what it credited: %s', (_case, record, lines) => {
+    const rows = detailRows('vipOrder', { ovNum: 'VO1', ovTime: 't', ovWay: '微信支付', ...record })
+    expect(rows.find((r) => r.label === '充值明细：')?.lines).toEqual(lines)
+    expect(rows.find((r) => r.label === '充值金额：')?.lines).toEqual([String(record.ovPrice)])
+  })
+
   it('an invitation shows no order number or time', () => {
     const labels = detailRows('invitation', { inviterName: '张三', createTime: 't', amount: 10 }).map((r) => r.label)
     expect(labels).toEqual(['被邀请人：', '邀请时间：'])
@@ -56,8 +68,10 @@ describe('transaction detail', () => {
 describe('payment sequence', () => {
   const PARAMS = { appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx1', timestamp: 1700000000, sign: 'S', extra: 'x' }
 
-  function steps(pay: PayResult | Error, order: unknown = { code: 200, data: { orderNum: 'VO1', appPayParams: PARAMS } }) {
+  function steps(pay: PayResult | Error, order: unknown = { code: 200, data: { orderNum: 'VO1', appPayParams: PARAMS } }, ready: boolean | Error = true) {
     const made = {
+      ready: vi.fn(() => (ready instanceof Error ? Promise.reject(ready) : Promise.resolve(ready))),
+      notify: vi.fn(),
       order: vi.fn(() => (order instanceof Error ? Promise.reject(order) : Promise.resolve(order))),
       pay: vi.fn(() => (pay instanceof Error ? Promise.reject(pay) : Promise.resolve(pay))),
       deleteOrder: vi.fn(() => Promise.resolve()),
@@ -85,13 +99,27 @@ describe('payment sequence', () => {
   })
 
   it.each([
-    ['is refused', { code: 500, msg: 'x' }],
-    ['fails', new Error('offline')],
-    ['names no order', { code: 200, data: {} }],
-  ])('pays nothing when the order request %s', async (_case, order) => {
+    ['is refused', { code: 500, msg: 'x' }, []],
+    ['fails', new Error('offline'), []],
+    ['names no order', { code: 200, data: {} }, [['下单失败，请稍后再试']]],
+    ['names an empty order', { code: 200, data: { orderNum: ' ', appPayParams: PARAMS } }, [['下单失败，请稍后再试']]],
+    ['answers no data', { code: 200 }, [['下单失败，请稍后再试']]],
+  ])('pays nothing when the order request %s', async (_case, order, notified) => {
     const s = steps({ ok: true }, order)
     expect(await runPayment(s, {})).toBe('orderFailed')
     expect(s.pay).not.toHaveBeenCalled()
     expect(s.deleteOrder).not.toHaveBeenCalled()
+    // The request client has shown the refusals; only a 200 without an order is this sequence's to tell.
+    expect(s.notify.mock.calls).toEqual(notified)
+  })
+
+  it.each([
+    ['says it cannot run', false],
+    ['cannot be asked', new Error('bridge')],
+  ])('orders nothing when the payment %s', async (_case, ready) => {
+    const s = steps({ ok: true }, undefined, ready)
+    expect(await runPayment(s, {})).toBe('unavailable')
+    expect(s.order).not.toHaveBeenCalled()
+    expect(s.pay).not.toHaveBeenCalled()
   })
 })

@@ -13,6 +13,8 @@ export interface Invitation {
   /** Explicit ids; otherwise they come from the state's sequences. */
   logId?: number
   ledgerId?: number
+  /** The love-bean purse credited: the member one while the inviter is a member. */
+  purse?: 'axd' | 'love'
 }
 
 /** The invitation log row and its love-bean ledger entry for one registration by invitation. */
@@ -35,6 +37,7 @@ export function buildInvitation(invitation: Invitation, state?: BuildTarget): { 
       userId: inviter.userId,
       type: LEDGER_TYPE.invitation,
       amount: beans,
+      purse: invitation.purse ?? 'axd',
       operationId: String(inviterLog.id),
       remark: `邀请${invitee.nickName}注册`,
       createTime,

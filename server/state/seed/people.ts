@@ -73,7 +73,8 @@ function seedPeopleSpecs({ memberUntil, lapsedSince }: SeedMemberships): PersonS
       email: 'chenjianhua@zhucheng-build.example',
       remark: '公司负责人',
       membership: premium,
-      beans: { lovePrice: 30 },
+      // 30 love beans with the two invitations' rewards (seed/invitations.ts).
+      beans: { lovePrice: 10 },
       daysAgo: 420,
     },
     {

@@ -23,7 +23,7 @@ export type * from './wallet.ts'
 export type * from './settings.ts'
 export type * from './work.ts'
 export { ROLE } from './users.ts'
-export { LEDGER_TYPE, type InviterLog, type LedgerEntry, type LedgerState, type LedgerType } from './ledger.ts'
+export { LEDGER_TYPE, type InviterLog, type LedgerEntry, type LedgerPurse, type LedgerState, type LedgerType } from './ledger.ts'
 
 /** Collections whose records take their ids from `seq`. */
 export type Sequence = 'users' | 'companies' | 'depts' | 'leads' | 'orders' | 'orderLines' | 'ledger' | 'inviterLogs' | 'dictData' | 'vipOrders' | 'afterClaims' | 'messages' | 'notices' | 'subscriptions' | 'pushRules' | 'allocationRules' | 'contracts' | 'follows'

@@ -40,7 +40,8 @@ export interface VipOrderRecord {
   ovPrice: number
   ovTime: string
   ovWay: string
-  status: 'unpaid' | 'paid'
+  /** A cancelled order is off the user's lists but a valid paid notice still settles it. */
+  status: 'unpaid' | 'paid' | 'cancelled'
   /** The payment provider's id of this order; a notification must name it. */
   prepayId: string
   payTime: string

@@ -12,6 +12,7 @@ import { choicesOf, type PickerChoice } from '@/composables/follow/leadChoices'
 import { saveOnce } from '@/composables/follow/saveOnce'
 import { useLeadField } from '@/composables/follow/useLeadField'
 import { useContractUpload } from './useContractUpload'
+import { isTwoDecimalAmount } from '@/utils/money'
 
 export interface ContractForm {
   businessId: string
@@ -31,11 +32,15 @@ export interface ContractForm {
   contractFiles: string
 }
 
+export const CONTRACT_PRICE_INVALID = '合同金额应为最多两位小数的数字'
+
 /** The contract checks, in the order they are shown. */
 export const CONTRACT_CHECKS: readonly FieldCheck<ContractForm>[] = [
   filled('businessId', '请选择关联商机'),
   filled('contractSerial', '请输入合同编号'),
   filled('contractTitle', '请输入合同标题'),
+  // What the server takes: empty, or an amount of at most two decimals.
+  { field: 'contractPrice', message: CONTRACT_PRICE_INVALID, test: (form) => form.contractPrice.trim() === '' || isTwoDecimalAmount(form.contractPrice) },
 ]
 
 export type DictField = 'contractStatus' | 'contractPay'

@@ -7,7 +7,7 @@ import type { PaymentOrder } from '@/types/package'
 import { toast } from '@/utils/modal'
 import { runPayment, type PaymentOutcome } from './sequence'
 
-export { APP_PAY_FIELDS, appPayFields, runPayment, type PaymentOutcome, type PaymentSteps } from './sequence'
+export { APP_PAY_FIELDS, appPayFields, ORDER_FAILED_TEXT, runPayment, type PaymentOutcome, type PaymentSteps } from './sequence'
 
 export const BUSY_TEXT = '正在支付中，请稍候'
 
@@ -34,7 +34,14 @@ export function usePayment(): Payment {
     busy.value = true
     try {
       return await runPayment(
-        { order, pay: (params, orderNum) => bridge().wechatPay(params, orderNum), deleteOrder, goBack: () => void navigateBack() },
+        {
+          ready: () => bridge().wechatPayReady(),
+          notify: (text) => toast(text),
+          order,
+          pay: (params, orderNum) => bridge().wechatPay(params, orderNum),
+          deleteOrder,
+          goBack: () => void navigateBack(),
+        },
         body,
       )
     } finally {

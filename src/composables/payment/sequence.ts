@@ -15,9 +15,16 @@ export function appPayFields(params: WechatPayParams | undefined): WechatPayPara
 }
 
 /** How one run of the sequence ended. */
-export type PaymentOutcome = 'paid' | 'cancelled' | 'failed' | 'orderFailed'
+export type PaymentOutcome = 'paid' | 'cancelled' | 'failed' | 'orderFailed' | 'unavailable'
+
+/** A code 200 answer without an order number: nothing can be paid, so the user is told. */
+export const ORDER_FAILED_TEXT = '下单失败，请稍后再试'
 
 export interface PaymentSteps<T> {
+  /** Whether payment can run at all; asked before anything is ordered. */
+  ready: () => Promise<boolean>
+  /** Shows a short message (the request client shows the server's own failures). */
+  notify: (text: string) => void
   /** The order request; its answer carries the payment parameters and the order's number. */
   order: (body: T) => Promise<Envelope<PaymentOrder>>
   pay: (params: WechatPayParams, orderNum: string) => Promise<PayResult>
@@ -26,9 +33,9 @@ export interface PaymentSteps<T> {
   goBack: () => void
 }
 
-function orderNumOf(answer: Envelope<PaymentOrder> | undefined): string | null {
-  const orderNum = answer?.code === 200 ? answer.data?.orderNum : undefined
-  return typeof orderNum === 'string' && orderNum !== '' ? orderNum : null
+function orderNumOf(answer: Envelope<PaymentOrder>): string | null {
+  const orderNum = answer.data?.orderNum
+  return typeof orderNum === 'string' && orderNum.trim() !== '' ? orderNum : null
 }
 
 /**
@@ -36,14 +43,25 @@ function orderNumOf(answer: Envelope<PaymentOrder> | undefined): string | null {
  * deletes the order at once. Never rejects: the request client has shown every server failure.
  */
 export async function runPayment<T>(steps: PaymentSteps<T>, body: T): Promise<PaymentOutcome> {
+  let ready = false
+  try {
+    ready = await steps.ready()
+  } catch {
+    ready = false
+  }
+  if (!ready) return 'unavailable'
   let answer: Envelope<PaymentOrder> | undefined
   try {
     answer = await steps.order(body)
   } catch {
     return 'orderFailed'
   }
+  if (answer?.code !== 200) return 'orderFailed'
   const orderNum = orderNumOf(answer)
-  if (orderNum === null) return 'orderFailed'
+  if (orderNum === null) {
+    steps.notify(ORDER_FAILED_TEXT)
+    return 'orderFailed'
+  }
   let result: PayResult
   try {
     result = await steps.pay(appPayFields(answer.data?.appPayParams), orderNum)

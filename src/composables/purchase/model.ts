@@ -62,6 +62,7 @@ function initialState(): PurchaseData {
     type: 1,
     loadingShow: true,
     bought: false,
+    userLoaded: false,
   }
 }
 
@@ -111,6 +112,7 @@ export function createPurchase(deps: PurchaseDeps): Purchase {
           axd: shown.axd,
           payTypeList: paymentOptions(vip, shown),
           payType: payment.payType,
+          userLoaded: true,
         })
         state.sjOrderObj.orderType = payment.orderType
       },
@@ -172,7 +174,7 @@ export function createPurchase(deps: PurchaseDeps): Purchase {
   }
 
   function canSend(): boolean {
-    return canSendOrder({ loaded: !state.loadingShow, sending: state.loading, bought: state.bought })
+    return canSendOrder({ loaded: !state.loadingShow, userKnown: state.userLoaded, sending: state.loading, bought: state.bought })
   }
 
   return {

@@ -35,6 +35,8 @@ export interface PurchaseData {
   loadingShow: boolean
   /** An order succeeded: the buttons stay blocked until the screen is left. */
   bought: boolean
+  /** The user's answer is in; the buy buttons wait for it (and stay blocked when it fails). */
+  userLoaded: boolean
 }
 
 export interface Purchase {

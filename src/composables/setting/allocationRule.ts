@@ -42,14 +42,29 @@ export function emptyRule(kept: Record<string, unknown> = {}): AllocationRule {
   return rule
 }
 
-/** Per-cent shares: floor(100 ÷ total × weight); a weight that is no number counts as 0, and a total of 0 gives 0 each. */
+/**
+ * Per-cent shares: floor(100 × weight ÷ total), multiplied first so that whole weights give
+ * exact shares (97 of 97 is 100, not the 99 that 100 ÷ 97 × 97 gives); a weight that is no
+ * number counts as 0, and a total of 0 gives 0 each. The server computes the same.
+ */
 export function shares(weights: readonly unknown[]): number[] {
   const numbers = weights.map((weight) => {
     const n = typeof weight === 'number' ? weight : typeof weight === 'string' && weight.trim() !== '' ? Number(weight) : NaN
     return Number.isFinite(n) && n > 0 ? n : 0
   })
   const total = numbers.reduce((sum, n) => sum + n, 0)
-  return numbers.map((n) => (total > 0 ? Math.floor((100 / total) * n) : 0))
+  return numbers.map((n) => (total > 0 ? Math.floor((100 * n) / total) : 0))
+}
+
+export const MAX_WEIGHT = 10_000
+/** The server's own refusal of a weight, shown before saving. */
+export const WEIGHT_INVALID = '分配比例应为0到10000之间的整数'
+
+/** A weight the server takes: empty (counts as 0) or a whole number from 0 to 10000. */
+export function isValidWeight(weight: unknown): boolean {
+  if (weight === null || weight === undefined || weight === '') return true
+  const n = typeof weight === 'number' ? weight : typeof weight === 'string' && /^\s*\d+\s*$/.test(weight) ? Number(weight) : NaN
+  return Number.isInteger(n) && n >= 0 && n <= MAX_WEIGHT
 }
 
 export function withShares(staff: readonly StaffEntry[]): StaffEntry[] {

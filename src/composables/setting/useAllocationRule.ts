@@ -11,6 +11,8 @@ import {
   FIELD_REPEATED,
   RANGES_INCOMPLETE,
   STAFF_REQUIRED,
+  WEIGHT_INVALID,
+  isValidWeight,
   checkSavedStaff,
   chooseField,
   chooseRelation,
@@ -47,6 +49,7 @@ export interface CheckRow {
 const SAVE_CHECKS: readonly FieldCheck<AllocationRule>[] = [
   { field: 'sjAllocationChildDataRule', toast: 'text', message: RANGES_INCOMPLETE, test: (rule) => !rule.sjAllocationRuleChild.sjAllocationChildDataRule.some(emptyRange) },
   { field: 'sjAllocationChildStaff', toast: 'text', message: STAFF_REQUIRED, test: (rule) => rule.sjAllocationRuleChild.sjAllocationChildStaff.length > 0 },
+  { field: 'staffNum', toast: 'text', message: WEIGHT_INVALID, test: (rule) => rule.sjAllocationRuleChild.sjAllocationChildStaff.every((entry) => isValidWeight(entry.staffNum)) },
 ]
 
 /** The allocation rule screen (pages/setting/distribution): ranges, staff, method and day. */

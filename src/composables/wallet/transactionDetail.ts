@@ -44,6 +44,12 @@ export interface DetailRecord {
   ovTime?: string
   ovPrice?: Shown
   ovWay?: string
+  /** What the VIP order bought: "recharge", or a membership "new", "renew", "upgrade". */
+  kind?: string
+  vipName?: string
+  /** Small gold beans the order credited, and those given on top. */
+  beans?: Shown
+  giftBeans?: Shown
   orderNum?: string
   orderTime?: string
   orderPrice?: Shown
@@ -61,13 +67,28 @@ export function detailAmount(kind: DetailKind, record: DetailRecord): string {
   return shown(record.amount)
 }
 
+const MEMBERSHIP_LABEL: Record<string, string> = { new: '会员开通', renew: '会员续费', upgrade: '会员升级' }
+
+/**
+ * What a VIP order credited: a membership names itself with its package; the beans follow,
+ * and the given beans when there are any. An older answer without beans shows the price.
+ */
+function creditLines(r: DetailRecord): string[] {
+  const label = MEMBERSHIP_LABEL[r.kind ?? '']
+  const lines = label ? [`${label}：${shown(r.vipName)}`] : []
+  const beans = r.beans ?? (label ? undefined : r.ovPrice)
+  if (beans !== undefined && beans !== null && !(label && Number(beans) === 0)) lines.push('小金豆充值：' + shown(beans))
+  if (Number(r.giftBeans) > 0) lines.push('赠送小金豆：' + shown(r.giftBeans))
+  return lines
+}
+
 /** The labelled rows of each kind; a spending shows both debits, a 0 included. */
 export function detailRows(kind: DetailKind, r: DetailRecord): DetailRow[] {
   if (kind === 'vipOrder') {
     return [
       { label: '交易单号：', lines: [shown(r.ovNum)] },
       { label: '交易时间：', lines: [shown(r.ovTime)] },
-      { label: '充值明细：', lines: ['小金豆充值：' + shown(r.ovPrice)] },
+      { label: '充值明细：', lines: creditLines(r) },
       { label: '充值方式：', lines: [shown(r.ovWay)] },
       { label: '充值金额：', lines: [shown(r.ovPrice)] },
     ]

@@ -12,13 +12,12 @@ import { browserCopyText, browserShare } from './share.ts'
 import { browserSystemInfo } from './systemInfo.ts'
 
 export interface BrowserBridgeOptions {
-  /** The server root the simulated pay sheet reports to; relative roots resolve against the origin. */
+  /** The server root; the simulated payment provider sits at "/provider" on its host. */
   serverRoot?: string
 }
 
-function resolveServerRoot(serverRoot: string | undefined): string {
-  const root = new URL(serverRoot ?? '/api', location.origin).href
-  return root.replace(/\/+$/, '')
+function providerRootOf(serverRoot: string | undefined): string {
+  return new URL('/provider', new URL(serverRoot ?? '/api', location.origin)).href
 }
 
 // Loaded on first use: no first screen uploads, scans, pays, saves a picture or asks a permission.
@@ -45,7 +44,7 @@ const browserPermissions: Permissions = {
 
 /** The phone bridge for a browser or a plain web view. */
 export function createBrowserBridge(options: BrowserBridgeOptions = {}): PhoneBridge {
-  const serverRoot = resolveServerRoot(options.serverRoot)
+  const providerRoot = providerRootOf(options.serverRoot)
   const storage = createLocalKeyValueStorage()
   return {
     storage,
@@ -55,7 +54,8 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): PhoneBr
     upload: browserUpload,
     permissions: browserPermissions,
     scanCode: browserScanCode,
-    wechatPay: onFirstCall(async () => (await import('./wechatPay.ts')).createSimulatedWechatPay(browserHttp, serverRoot)),
+    wechatPayReady: onFirstCall(async () => (await import('./wechatPay.ts')).createSimulatedPayReady(browserHttp, providerRoot)),
+    wechatPay: onFirstCall(async () => (await import('./wechatPay.ts')).createSimulatedWechatPay(browserHttp, providerRoot)),
     share: browserShare,
     copyText: browserCopyText,
     saveImageToAlbum: browserSaveImage,

@@ -2,9 +2,11 @@ import type { HttpRequest, HttpResponse, PayResult, WechatPayParams } from '../t
 import { openSheet } from './sheet.ts'
 
 // A browser cannot reach WeChat Pay. This sheet says plainly that it is a simulation: it
-// shows the amount the stand-in provider holds for the prepay id, and on confirmation tells
-// the stand-in server the order was paid, as the provider's notification would. The app
-// trusts none of it for balances or membership: it reads them from the server again.
+// shows the amount the simulated provider holds for the prepay id and, on confirmation, asks
+// the provider to collect; the provider then sends the server its signed notice. The app
+// never settles an order itself, and reads balances and membership from the server again.
+
+export const UNAVAILABLE_TEXT = '当前环境暂不支持支付'
 
 const PROVIDER_TIMEOUT_MS = 15000
 
@@ -23,11 +25,11 @@ function envelopeOf(body: unknown): EnvelopeFields {
 }
 
 /** The amount the provider holds for the prepay id, in yuan; null when it cannot be read. */
-export async function prepaidAmount(http: Http, serverRoot: string, prepayId: string): Promise<number | null> {
+export async function prepaidAmount(http: Http, providerRoot: string, prepayId: string): Promise<number | null> {
   try {
     const response = await http({
       method: 'GET',
-      url: `${serverRoot}/appPay/mockOrder/${encodeURIComponent(prepayId)}`,
+      url: `${providerRoot}/orders/${encodeURIComponent(prepayId)}`,
       headers: {},
       timeoutMs: PROVIDER_TIMEOUT_MS,
     })
@@ -39,13 +41,13 @@ export async function prepaidAmount(http: Http, serverRoot: string, prepayId: st
   }
 }
 
-export async function notifyPaid(http: Http, serverRoot: string, orderNum: string, prepayId: string): Promise<PayResult> {
+/** Asks the provider to collect; it answers once the server accepted its paid notice. */
+export async function collect(http: Http, providerRoot: string, prepayId: string): Promise<PayResult> {
   try {
     const response = await http({
       method: 'POST',
-      url: `${serverRoot}/appPay/mockNotify`,
+      url: `${providerRoot}/orders/${encodeURIComponent(prepayId)}/pay`,
       headers: {},
-      body: { orderNum, prepayid: prepayId },
       timeoutMs: PROVIDER_TIMEOUT_MS,
     })
     const { code, msg } = envelopeOf(response.body)
@@ -62,7 +64,32 @@ function line(text: string, style: string): HTMLDivElement {
   return element
 }
 
-export function createSimulatedWechatPay(http: Http, serverRoot: string) {
+/** Whether the simulated provider runs here (PAY_SIMULATION on the server). */
+async function providerRuns(http: Http, providerRoot: string): Promise<boolean> {
+  try {
+    const response = await http({ method: 'GET', url: `${providerRoot}/status`, headers: {}, timeoutMs: PROVIDER_TIMEOUT_MS })
+    return envelopeOf(response.body).code === 200
+  } catch {
+    return false
+  }
+}
+
+/** Answers whether payment can run; when not, a sheet says so and the answer comes once it is closed. */
+export function createSimulatedPayReady(http: Http, providerRoot: string) {
+  return async (): Promise<boolean> => {
+    if (await providerRuns(http, providerRoot)) return true
+    return new Promise((resolve) => {
+      const sheet = openSheet('模拟微信支付（演示环境）', 'simulated-pay-sheet')
+      sheet.body.append(line(UNAVAILABLE_TEXT, 'text-align:center;font-size:16px;margin:8px 0'))
+      sheet.addButton('知道了', true, () => {
+        sheet.close()
+        resolve(false)
+      })
+    })
+  }
+}
+
+export function createSimulatedWechatPay(http: Http, providerRoot: string) {
   return (params: WechatPayParams, orderNum: string): Promise<PayResult> =>
     new Promise((resolve) => {
       const prepayId = typeof params.prepayid === 'string' ? params.prepayid : ''
@@ -77,7 +104,7 @@ export function createSimulatedWechatPay(http: Http, serverRoot: string) {
       const confirm = sheet.addButton('确认支付', true, () => {
         confirm.disabled = true
         cancel.disabled = true
-        void notifyPaid(http, serverRoot, orderNum, prepayId).then((result) => {
+        void collect(http, providerRoot, prepayId).then((result) => {
           sheet.close()
           resolve(result)
         })
@@ -86,7 +113,7 @@ export function createSimulatedWechatPay(http: Http, serverRoot: string) {
       confirm.style.background = '#067a3c'
       // Nothing is paid before the amount is on show.
       confirm.disabled = true
-      void prepaidAmount(http, serverRoot, prepayId).then((yuan) => {
+      void prepaidAmount(http, providerRoot, prepayId).then((yuan) => {
         if (yuan === null) {
           amount.textContent = '支付金额：—'
           sheet.setMessage('无法读取订单金额，请取消后重试')

@@ -9,7 +9,16 @@ const ledgerEntry = v.looseObject({
   operationId: v.optional(id),
 })
 
-const vipOrder = v.looseObject({ ovNum: optionalText, ovTime: optionalText, ovPrice: optionalNumeric, ovWay: optionalText })
+const vipOrder = v.looseObject({
+  ovNum: optionalText,
+  ovTime: optionalText,
+  ovPrice: optionalNumeric,
+  ovWay: optionalText,
+  kind: optionalText,
+  vipName: optionalText,
+  beans: optionalNumeric,
+  giftBeans: optionalNumeric,
+})
 
 const invitationLog = v.looseObject({
   inviterId: v.optional(id),

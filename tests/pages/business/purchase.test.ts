@@ -175,6 +175,36 @@ describe('the order', () => {
     expect(orders(phone)).toHaveLength(1)
   })
 
+  it('a member who taps before the user answer has come pays with the quota once it has', async () => {
+    const phone = await freshPhone({ [ORDER]: { code: 200 } })
+    await signIn(phone, USER_ID)
+    const user = heldAnswer(userAnswer(true))
+    phone.answer(`GET /apisystem/user/${USER_ID}`, user.answer)
+    for (const lead of EXAMPLE) phone.answer(`GET /apisystem/business/${String(lead.businessId)}`, { code: 200, data: lead })
+    const page = await phone.open('/pages/business/buyBusiness', { businessId: '101' })
+    await flush()
+    await tap(button(page.wrapper, '确认购买'))
+    expect(orders(phone)).toEqual([])
+    user.release()
+    await flush()
+    await tap(button(page.wrapper, '确认购买'))
+    expect(orders(phone)).toMatchObject([{ orderType: '2', mdFlag: 2 }])
+    // A member gets the toast, never the non-member's dialog.
+    expect(phone.toastShown()).toBe('购买商机成功')
+    expect(dialogWith('购买商机成功,是否查看我的商机')).toBeUndefined()
+  })
+
+  it('the buttons stay blocked while the user answer fails', async () => {
+    const phone = await freshPhone({ [ORDER]: { code: 200 }, [`GET /apisystem/user/${USER_ID}`]: { code: 500, msg: '服务器错误' } })
+    await signIn(phone, USER_ID)
+    phone.answer('GET /apisystem/business/101', { code: 200, data: EXAMPLE[0] })
+    const page = await phone.open('/pages/business/buyBusiness', { businessId: '101' })
+    await flush()
+    await tap(button(page.wrapper, '确认购买'))
+    await tap(button(page.wrapper, '买断剩余名额'))
+    expect(orders(phone)).toEqual([])
+  })
+
   it('taps while an order is on its way send nothing more', async () => {
     const held = heldAnswer({ code: 200 })
     const { wrapper, phone } = await openPurchase({ vip: false, order: held.answer })

@@ -117,6 +117,32 @@ describe('recharge', () => {
     expect(phone.fake.callsOf('wechatPay')).toHaveLength(1)
   })
 
+  it.each([
+    ['no order number', { code: 200, data: { appPayParams: PARAMS } }],
+    ['an empty order number', { code: 200, data: { orderNum: '', appPayParams: PARAMS } }],
+    ['an order number that is no text', { code: 200, data: { orderNum: 7, appPayParams: PARAMS } }],
+  ])('an order answer with %s says 下单失败，请稍后再试 and goes no further', async (_case, answer) => {
+    phone.answer(TRADE, answer)
+    const page = await openRecharge()
+    await tick(page.wrapper)
+    await tap(page.wrapper, '立即充值')
+    expect(phone.toastShown()).toBe('下单失败，请稍后再试')
+    expect(phone.fake.callsOf('wechatPay')).toEqual([])
+    expect(phone.sentKeys().filter((k) => k.startsWith('DELETE'))).toEqual([])
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('orders nothing where payment cannot run', async () => {
+    phone.fake.setPayReady(false)
+    const page = await openRecharge()
+    await tick(page.wrapper)
+    await tap(page.wrapper, '立即充值')
+    expect(phone.sentTo(TRADE)).toEqual([])
+    expect(phone.fake.callsOf('wechatPay')).toEqual([])
+    await tap(page.wrapper, '立即充值')
+    expect(phone.fake.callsOf('wechatPayReady')).toHaveLength(2)
+  })
+
   it('a member sees his package and the company balance', async () => {
     phone.answer(USER, { code: 200, data: { userId: 2, expireStatus: '1', vipName: '企业尊享版', xgdPrice: 1 }, company: { balance: 1280, zsXgd: 200 } })
     const page = await openRecharge()

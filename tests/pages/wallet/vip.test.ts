@@ -142,6 +142,42 @@ describe('the pay action', () => {
     expect(phone.sentKeys().filter((k) => k.startsWith('POST'))).toEqual([])
   })
 
+  it.each([
+    ['fails', { code: 500, msg: '服务器错误' }],
+    ['answers no list', { code: 200, data: null }],
+  ])('when the 条数 list %s, 立即开通 orders nothing of the 小金豆 package chosen before', async (_case, answer) => {
+    phone.answer(kind(2), answer)
+    const page = await openVip({ vipId: null, count: null })
+    await tap(page.wrapper, /企业尊享版/)
+    await tap(page.wrapper, '条数')
+    expect(cards(page.wrapper)).toEqual([])
+    expect(page.wrapper.find('#privileges-title').text()).toBe('会员特权-')
+    await tick(page.wrapper)
+    await tap(page.wrapper, '立即开通')
+    expect(phone.toastShown()).toBe('暂无可开通的会员套餐')
+    expect(phone.sentKeys().filter((k) => k.startsWith('POST'))).toEqual([])
+    expect(phone.fake.callsOf('wechatPayReady')).toEqual([])
+  })
+
+  it('an order answer without an order number says 下单失败，请稍后再试 and pays nothing', async () => {
+    phone.answer(RENEW, { code: 200, data: { appPayParams: { prepayid: 'wx5' } } })
+    const page = await openVip({ vipId: 1, count: 0 })
+    await tick(page.wrapper)
+    await tap(page.wrapper, '立即开通')
+    expect(phone.toastShown()).toBe('下单失败，请稍后再试')
+    expect(phone.fake.callsOf('wechatPay')).toEqual([])
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('shows the server’s refusal of a new membership for a company account', async () => {
+    phone.answer(NEW, { code: 500, msg: '您已属于企业账户，请联系管理员续费或升级' })
+    const page = await openVip({ vipId: null, count: null })
+    await tick(page.wrapper)
+    await tap(page.wrapper, '立即开通')
+    expect(phone.toastShown()).toBe('您已属于企业账户，请联系管理员续费或升级')
+    expect(phone.fake.callsOf('wechatPay')).toEqual([])
+  })
+
   it('a failed order request leaves the pay button usable', async () => {
     phone.answer(RENEW, { code: 500, msg: '服务器错误' })
     const page = await openVip({ vipId: 1, count: 0 })

@@ -171,6 +171,21 @@ describe('contract form', () => {
   })
 
   it.each([
+    ['three decimals', '12.345', false],
+    ['two decimals', '12.34', true],
+    ['a whole amount', '5000', true],
+  ])('an amount with %s is sent only when the server would take it', async (_case, price, sent) => {
+    const page = await openForm({ businessId: 53 })
+    phone.answer('POST /apisystem/contract', { code: 200, msg: '新增成功' })
+    await typeInto(page.wrapper, '请输入合同编号', 'HT-3')
+    await typeInto(page.wrapper, '请输入合同标题', '装修合同')
+    await typeInto(page.wrapper, '请输入合同金额', price)
+    await tapText(page.wrapper, '保存')
+    expect(sentContracts()).toHaveLength(sent ? 1 : 0)
+    if (!sent) expect(phone.toastShown()).toBe('合同金额应为最多两位小数的数字')
+  })
+
+  it.each([
     ['a member', '1', true],
     ['a non-member', '0', false],
   ])('%s sees the 协作人 row: %s', async (_who, expireStatus, offered) => {
