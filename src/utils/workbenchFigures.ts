@@ -32,3 +32,8 @@ export function podiumPlaces(entries: readonly RankingEntry[] | null | undefined
     return { rank, name: entry?.nick_name || '--', figure: entryFigure(entry) }
   })
 }
+
+/** A section has something to show for its period: some figure other than empty or zero. */
+export function hasFigures(values: readonly Figure[]): boolean {
+  return values.some((value) => figureText(value) !== '0')
+}
