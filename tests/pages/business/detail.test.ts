@@ -107,6 +107,16 @@ describe('the two faces of a lead', () => {
     expect(buttonNames(wrapper).filter((name) => name === '立即购买' || name === '买断剩余名额')).toEqual(buttons)
   })
 
+  it('the hall face of a lead the user bought says 已购买 and opens it as his, selling nothing', async () => {
+    const { wrapper, page } = await openDetail({ type: '1' }, lead({ buyFlag: true }))
+    expect(wrapper.text()).toContain('已购买')
+    expect(buttonNames(wrapper)).not.toContain('立即购买')
+    expect(buttonNames(wrapper)).not.toContain('买断剩余名额')
+    expect(wrapper.find('.lead-detail__vip').exists()).toBe(false)
+    await tap(button(wrapper, '查看我的商机'))
+    expect(page.topAddress()).toBe('/pages/business/detail?type=3&businessId=7')
+  })
+
   it('type 3 with currentTab 2 opens on 跟进情况 with the follow-ups', async () => {
     const follows = [{ createTime: '2026-12-01 10:00:00', typeName: '电话', nickName: '李娜', followContent: '约了周五', nextTime: '2026-12-05 09:00:00' }, { createTime: '2026-11-30 09:00:00' }]
     const { wrapper, page } = await openDetail({ type: '3', currentTab: '2' }, lead({ sjBusinessFollows: follows }))
