@@ -107,11 +107,11 @@ describe('the two faces of a lead', () => {
     expect(buttonNames(wrapper).filter((name) => name === '立即购买' || name === '买断剩余名额')).toEqual(buttons)
   })
 
-  it('the hall face of a lead the user bought says 已购买 and opens it as his, selling nothing', async () => {
+  it('the hall face of a lead the user bought says 已购买 and opens it as his; only the buy-out stays', async () => {
     const { wrapper, page } = await openDetail({ type: '1' }, lead({ buyFlag: true }))
     expect(wrapper.text()).toContain('已购买')
     expect(buttonNames(wrapper)).not.toContain('立即购买')
-    expect(buttonNames(wrapper)).not.toContain('买断剩余名额')
+    expect(buttonNames(wrapper)).toContain('买断剩余名额')
     expect(wrapper.find('.lead-detail__vip').exists()).toBe(false)
     await tap(button(wrapper, '查看我的商机'))
     expect(page.topAddress()).toBe('/pages/business/detail?type=3&businessId=7')
