@@ -168,3 +168,23 @@ describe('after buying and paying', () => {
     expectNoFaults(page)
   })
 })
+
+describe('back from a deep link', () => {
+  it('a screen opened by its address goes back to its tab, or to the landing tab', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await signIn(h, page, MEMBER, PASSWORD)
+    await openRoute(h, page, '/pages/mine/order/index')
+    const orders = await waitForLayer(page, 'pages/mine/order/index')
+    await orders.getByRole('button', { name: '返回' }).tap()
+    await waitForLayer(page, 'pages/mine')
+
+    await openRoute(h, page, '/pages/work/contract')
+    const contracts = await waitForLayer(page, 'pages/work/contract')
+    await expectAccessible(page, 'contracts opened by their address')
+    await contracts.getByRole('button', { name: '返回' }).tap()
+    await waitForLayer(page, 'pages/index')
+    await shot(page, 'polish-back-from-deep-link')
+    expectNoFaults(page)
+  })
+})

@@ -4,6 +4,7 @@ export {
   reLaunch,
   switchTab,
   navigateBack,
+  canGoBack,
   tab,
   addInterceptor,
   onStackChange,
