@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { hashPassword } from '../server/security/passwords.ts'
 import { addUser } from '../server/state/records/index.ts'
 import { expectAccessible } from './axe.ts'
-import { openRoute, signIn, toast, waitForLayer } from './flows.ts'
+import { nextCaptchaUuid, openRoute, signIn, submitPasswordLogin, toast, waitForLayer } from './flows.ts'
 import type { ServerState } from './harness.ts'
 import { pageChecks } from './pageChecks.ts'
 import { useHarness } from './useHarness.ts'
@@ -185,6 +185,22 @@ describe('back from a deep link', () => {
     await contracts.getByRole('button', { name: '返回' }).tap()
     await waitForLayer(page, 'pages/index')
     await shot(page, 'polish-back-from-deep-link')
+    expectNoFaults(page)
+  })
+})
+
+describe('a guest following a link', () => {
+  it('signs in and lands on the page the link named, with the landing tab beneath', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    const captcha = nextCaptchaUuid(page)
+    await openRoute(h, page, '/pages/mine/order/index')
+    await waitForLayer(page, 'pages/login')
+    await submitPasswordLogin(h, page, await captcha, MEMBER, PASSWORD)
+    const orders = await waitForLayer(page, 'pages/mine/order/index')
+    await orders.locator('.card').first().waitFor()
+    await orders.getByRole('button', { name: '返回' }).tap()
+    await waitForLayer(page, 'pages/index')
     expectNoFaults(page)
   })
 })
