@@ -123,8 +123,14 @@ describe('buying a lead', () => {
     await waitForLayer(page, 'pages/business/detail')
     expect(company.vipTs + company.zsTs).toBe(quotaBefore - 1)
 
+    // Back on the detail, which reloaded: the lead is the member's now.
+    await detail.getByText('已购买').waitFor()
+    expect(await detail.getByRole('button', { name: '立即购买' }).count()).toBe(0)
+    await detail.getByRole('button', { name: '查看我的商机' }).waitFor()
     // The same lead again: one place is refused, the buy-out takes the rest.
-    purchase = await openPurchase(page, detail)
+    await detail.getByRole('button', { name: '买断剩余名额' }).tap()
+    purchase = await waitForLayer(page, 'pages/business/buyBusiness')
+    await purchase.locator('.purchase-card').first().waitFor()
     await purchase.getByRole('button', { name: '确认购买' }).tap()
     const remind = dialog(page, '商机购买')
     await remind.getByText('已购买过该商机，如需再次购买，请买断').waitFor()

@@ -1,5 +1,5 @@
 import { useUserStore } from '@/store/user'
-import { reLaunch } from '@/navigation'
+import { navigateTo, reLaunch, takeKeptAddress } from '@/navigation'
 import { isVip } from '@/utils/userRules'
 
 export type LandingPath = '/pages/index' | '/pages/business'
@@ -35,7 +35,14 @@ export function useSignInCompletion(): SignInCompletion {
     } catch {
       return false
     }
+    // A guest's link to a signed-in page opens now, above the landing tab (a tab in its place).
+    const kept = takeKeptAddress()
+    if (kept?.tab) {
+      await reLaunch(kept.url)
+      return true
+    }
     await reLaunch(landingPath(info.user))
+    if (kept) await navigateTo(kept.url)
     return true
   }
 

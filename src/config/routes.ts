@@ -210,3 +210,18 @@ export const screensOneTapAway: NextScreens = Object.freeze({
 
 /** The tabs a sign-in opens: the workbench for VIP members, the lead hall for everyone else. */
 export const SIGNED_IN_LANDINGS = ['pages/index', 'pages/business'] as const satisfies readonly TabPath[]
+
+/**
+ * Where the back arrow of a page that is the only one on the stack (opened by a link or a
+ * reload) leads: the tab its screens belong to, the landing tab ("/", which the guard
+ * resolves) for the workbench's screens, the login for the screens reached from it; nothing
+ * for a tab, the welcome or the login itself, and the viewers, which any screen opens.
+ */
+export function homeOf(path: string): `/${string}` | null {
+  const route = findRoute(path)
+  if (!route || route.tab || route.isQuit || path === 'pages/login') return null
+  if (path === 'pages/register' || path === 'pages/forget') return '/pages/login'
+  if (route.isPublic) return null
+  for (const tab of ['pages/mine', 'pages/setting', 'pages/business'] as const) if (path.startsWith(`${tab}/`)) return `/${tab}`
+  return '/'
+}

@@ -1,6 +1,7 @@
 import { getToken, tokenRestored } from '@/utils/auth'
 import { publicPaths } from '@/config/routes'
 import { addInterceptor, reLaunch, reLaunchRoot, type Interceptor } from './navigator.ts'
+import { keepForSignIn } from './signInReturn.ts'
 import { parseAddress, type PublicAddress, type RouteAddress } from './url.ts'
 
 /** The only routes a user without a token may open: the routes the table marks public. */
@@ -30,6 +31,8 @@ export function createGuard({ readToken, tokenRead, relaunch, relaunchRoot }: Gu
       return true
     }
     if (publicAddresses.has(parseAddress(url).path)) return true
+    // The page the link named opens once the guest has signed in.
+    keepForSignIn(url)
     void relaunch(WELCOME_ADDRESS)
     return false
   }

@@ -4,6 +4,7 @@ export {
   reLaunch,
   switchTab,
   navigateBack,
+  canGoBack,
   tab,
   addInterceptor,
   onStackChange,
@@ -34,6 +35,7 @@ export type {
   RootAddress,
 } from './navigator.ts'
 export { buildUrl, parseAddress, parseQuery, formatAddress } from './url.ts'
+export { takeKeptAddress } from './signInReturn.ts'
 export type { QueryInput, PageQuery, ParsedAddress, AddressOf, RouteAddress, TabAddress, PublicAddress } from './url.ts'
 export type { StackEntry, Stack } from './stack.ts'
 export {

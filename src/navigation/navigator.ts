@@ -1,6 +1,6 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { bridge } from '@/platform'
-import { ENTRY_PAGE, findRoute, isRoutePath, isTabPath, type RoutePath } from '@/config/routes'
+import { ENTRY_PAGE, findRoute, homeOf, isRoutePath, isTabPath, type RoutePath } from '@/config/routes'
 import { createPageContext, type PageContext } from './pageContext.ts'
 import * as ops from './stack.ts'
 import type { Stack, StackEntry } from './stack.ts'
@@ -163,10 +163,27 @@ export function reLaunchRoot(): Promise<boolean> {
   return navigate('reLaunch', '/')
 }
 
-/** Closes `delta` pages (at least one, never the last); never intercepted. */
+/** Where back leads from a page alone on the stack (a link or a reload opened it), if anywhere. */
+function homeOfOnly(current: Stack): NavigationAddress | null {
+  const only = current.length === 1 ? current[0] : undefined
+  return only ? (homeOf(only.path) as NavigationAddress | null) : null
+}
+
+/** Whether the page on top has somewhere to go back to. */
+export const canGoBack: ComputedRef<boolean> = computed(() => stack.value.length > 1 || homeOfOnly(stack.value) !== null)
+
+/**
+ * Closes `delta` pages (at least one, never the last); never intercepted. A page alone on
+ * the stack goes to its home instead (its tab, the landing tab or the login).
+ */
 export function navigateBack(delta = 1): void {
   const next = ops.back(stack.value, delta)
-  if (next !== stack.value) commit('navigateBack', next)
+  if (next !== stack.value) {
+    commit('navigateBack', next)
+    return
+  }
+  const home = homeOfOnly(stack.value)
+  if (home) void navigate('reLaunch', home)
 }
 
 /** The navigation service every screen gets as `tab`. */
@@ -194,6 +211,11 @@ export function systemBack(): void {
   const top = current.at(-1)
   if (top && current.length > 1 && !findRoute(top.path)?.isQuit) {
     commit('systemBack', ops.back(current, 1))
+    return
+  }
+  const home = homeOfOnly(current)
+  if (home) {
+    void navigate('reLaunch', home)
     return
   }
   bridge().exitApp()

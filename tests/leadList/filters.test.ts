@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { change, type LeadListAction } from '@/composables/leadList/changes'
 import { applySubscription } from '@/composables/leadList/subscription'
+import { emptyText, narrowed } from '@/composables/leadList/view'
 import type { FilterControl, LeadListData } from '@/composables/leadList/types'
 import { checkedCategories, checkedDetails, detailKeys, loadedState } from './fixtures.ts'
 
@@ -291,5 +292,18 @@ describe('lead subscription presets', () => {
   it.each([null, undefined])('without a subscription (%s) its keys leave the query', (none) => {
     const before = loadedState(1, { params: { pageNum: 1, pageSize: 10, provinceCodes: ['1'], startTime: 'a', endTime: 'b' } })
     expect(applySubscription(before, none).params).toEqual({ pageNum: 1, pageSize: 10 })
+  })
+})
+
+describe('the empty list hint', () => {
+  it.each([
+    ['a hall narrowed by the subscription points to 商机设置', subscribed('1'), 1, true],
+    ['a hall narrowed by provinces', applySubscription(loadedState(), { areaList: [{ provinceCode: '330000' }] }), 1, true],
+    ['a hall without filters', loadedState(), 1, false],
+    ['my leads never point to the settings', subscribed('1'), 3, false],
+  ] as const)('%s', (_, state, type, points) => {
+    const searched = type === 3 ? { ...state, type } : change(state, { kind: 'handleSearch' }).state
+    expect(narrowed(searched) && type !== 3).toBe(points)
+    expect(emptyText({ ...searched, type }).includes('商机设置')).toBe(points)
   })
 })

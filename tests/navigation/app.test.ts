@@ -165,11 +165,16 @@ describe('bars', () => {
     expect(pageStack.value.map((e) => e.path)).toEqual(['pages/index'])
   })
 
-  it('shows no back arrow on a single page and the white default bar', async () => {
-    await open('/pages/business/buyBusiness')
+  it('shows no back arrow on a single page with nowhere to go back to, and the white default bar', async () => {
+    await open('/pages/common/textview/index')
     const bar = visibleLayer().find('.system-bar')
     expect(bar.find('.system-bar__back').exists()).toBe(false)
     expect(bar.find('.system-bar__bar').attributes('style')).toContain('background-color: rgb(255, 255, 255)')
+  })
+
+  it('shows the back arrow on a screen opened alone that has a tab to go back to', async () => {
+    await open('/pages/business/buyBusiness')
+    expect(visibleLayer().find('.system-bar__back').exists()).toBe(true)
   })
 
   it('shows a title set by the page and follows it in the document title', async () => {

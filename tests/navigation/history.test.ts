@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installBridge } from '@/platform'
 import { createFakeBridge, type FakeBridge } from '@/platform/fake'
 import {
+  afterNavigations,
   buildUrl,
   installGuard,
   launch,
@@ -16,6 +17,7 @@ import {
 } from '@/navigation'
 import { removeToken, setToken } from '@/utils/auth'
 import { flush } from '../kit/flush.ts'
+import type { RouteAddress } from '@/navigation'
 
 let fake: FakeBridge
 let undoBridge: () => void
@@ -79,13 +81,13 @@ describe('browser back', () => {
       '/pages/index',
     ],
     [
-      'the only page',
+      'the only page, when it has no home',
       async () => {
-        await navigateTo('/pages/business/detail')
-        await reLaunch('/pages/business/detail')
+        await navigateTo('/pages/common/textview/index')
+        await reLaunch('/pages/common/textview/index')
       },
-      ['pages/business/detail'],
-      '/pages/business/detail',
+      ['pages/common/textview/index'],
+      '/pages/common/textview/index',
     ],
   ])('on %s leaves the app and keeps the page', async (_label, arrange, stack, address) => {
     launch('/pages/login')
@@ -95,6 +97,26 @@ describe('browser back', () => {
     expect(fake.callsOf('exitApp')).toHaveLength(1)
     expect(paths()).toEqual(stack)
     expect(hashes().entries[hashes().index]).toBe(address)
+  })
+})
+
+describe('back from a page opened alone (a link or a reload)', () => {
+  it.each([
+    ['a hall screen goes to the hall tab', '/pages/business/detail?businessId=7', 'pages/business'],
+    ['a mine screen goes to the mine tab', '/pages/mine/order/index', 'pages/mine'],
+    ['a workbench screen goes to the landing page', '/pages/work/contract', 'pages/welcome'],
+    ['registration goes to the login', '/pages/register', 'pages/login'],
+  ])('%s, by the phone and by the arrow', async (_label, address, home) => {
+    for (const goBack of [() => fake.history.back(), () => navigateBack()]) {
+      launch('/pages/login')
+      await navigateTo(address as RouteAddress)
+      await reLaunch(address as RouteAddress)
+      goBack()
+      await flush()
+      await afterNavigations(() => undefined)
+      expect(fake.callsOf('exitApp')).toHaveLength(0)
+      expect(paths()).toEqual([home])
+    }
   })
 })
 

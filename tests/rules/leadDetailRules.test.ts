@@ -124,13 +124,18 @@ describe('"--" rules', () => {
     expect(contractCardTexts(contract)).toEqual(texts)
   })
 
-  it('a follow-up without type, person or content reads "--"', () => {
+  it('a follow-up without type, person, content or next time reads "--"', () => {
     expect(followCardTexts({ createTime: '2026-05-06 10:00' })).toEqual({
       heading: '2026-05-06 10:00',
       typeName: '--',
       nickName: '--',
       followContent: '--',
+      nextTime: '--',
     })
+  })
+
+  it('a follow-up card names its next follow-up time', () => {
+    expect(followCardTexts({ createTime: '2026-05-06 10:00', nextTime: '2026-05-08 09:00' }).nextTime).toBe('2026-05-08 09:00')
   })
 
   it.each([

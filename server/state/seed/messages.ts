@@ -68,7 +68,8 @@ export function seedNotices(state: ServerState, now: number): NoticeRecord[] {
   )
 }
 
-// [title, text]
+// [title, text]; the membership reminder only goes to a member.
+const MEMBERS_ONLY = new Set(['会员提醒'])
 const MESSAGE_TEXTS: [string, string][] = [
   ['购买成功', '您已成功购买商机，可在“我的商机”中查看客户联系方式。'],
   ['售后进度', '您提交的售后申请已受理，客服将在3个工作日内处理。'],
@@ -93,9 +94,11 @@ export function seedMessages(state: ServerState, now: number): MessageRecord[] {
   ]
   const messages: MessageRecord[] = []
   for (const [userId, count, unread] of plan) {
-    if (!state.users.some((u) => u.userId === userId)) continue
+    const user = state.users.find((u) => u.userId === userId)
+    if (!user) continue
+    const texts = user.expireStatus === '1' ? MESSAGE_TEXTS : MESSAGE_TEXTS.filter(([title]) => !MEMBERS_ONLY.has(title))
     for (let i = 0; i < count; i++) {
-      const [remark, msgContent] = MESSAGE_TEXTS[i % MESSAGE_TEXTS.length] as [string, string]
+      const [remark, msgContent] = texts[i % texts.length] as [string, string]
       messages.push(
         buildMessage({
           msgId: messages.length + 1,

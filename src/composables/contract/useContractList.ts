@@ -1,4 +1,4 @@
-import { computed, shallowReactive } from 'vue'
+import { shallowReactive } from 'vue'
 import { onLoad, onReachBottom } from '@/navigation'
 import { getList } from '@/api/contract'
 import { getDicts } from '@/api/dict'
@@ -45,8 +45,7 @@ export function useContractList() {
   return {
     data,
     page: pages.state,
-    /** No contract to show once the first page has come (or while it is still due). */
-    empty: computed(() => pages.state.rows.length === 0 && !pages.state.loading),
+    retry: () => pages.retry(),
     toggleDropdown: (): void => {
       data.dropdownShow = !data.dropdownShow
     },

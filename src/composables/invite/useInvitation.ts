@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { bridge } from '@/platform'
 import { settings } from '@/config'
 import { getInviter } from '@/api/transaction'
@@ -17,14 +17,21 @@ export function useInvitation() {
   const imageUrl = ref('')
   const labelQuery = ref<PosterRequest>({})
   const invitedList = ref<InvitationLog[]>([])
+  /** How far the invitation records are: the footer's state of a list in one page. */
+  const records = reactive({ loading: false, failed: false, loaded: false, finished: true })
   const popupShow = ref(false)
   const saving = ref(false)
 
   const qrAddress = computed(() => (imageUrl.value ? settings.baseUrl + imageUrl.value : ''))
 
   function load(): void {
+    records.loading = true
     void answerOf(getInviter({ createBy: store.name })).then((res) => {
-      if (res) invitedList.value = Array.isArray(res.rows) ? res.rows : []
+      records.loading = false
+      records.failed = !res
+      if (!res) return
+      invitedList.value = Array.isArray(res.rows) ? res.rows : []
+      records.loaded = true
     })
     void answerOf(getUser(store.id)).then((res) => {
       const user = res?.data
@@ -101,5 +108,5 @@ export function useInvitation() {
     })
   }
 
-  return { invitationCode, qrAddress, invitedList, popupShow, load, copyCode, shareToFriend, shareToTimeline, savePoster }
+  return { invitationCode, qrAddress, invitedList, records, popupShow, load, copyCode, shareToFriend, shareToTimeline, savePoster }
 }

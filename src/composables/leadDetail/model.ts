@@ -75,6 +75,9 @@ export function createLeadDetail(deps: LeadDetailDeps): LeadDetail {
     gotoBuy() {
       void navigateTo(purchaseRoute(state.businessId, state.face.type))
     },
+    gotoMine() {
+      void navigateTo(buildUrl('/pages/business/detail', { type: 3, businessId: state.businessId }))
+    },
     gotoOtherLead(lead) {
       void navigateTo(otherLeadRoute(lead.businessId))
     },

@@ -150,6 +150,8 @@ export interface FollowCardTexts {
   typeName: string
   nickName: string
   followContent: string
+  /** "下次跟进时间". */
+  nextTime: string
 }
 
 export function followCardTexts(follow: FollowRecord): FollowCardTexts {
@@ -158,6 +160,7 @@ export function followCardTexts(follow: FollowRecord): FollowCardTexts {
     typeName: orDash(follow.typeName),
     nickName: orDash(follow.nickName),
     followContent: orDash(follow.followContent),
+    nextTime: orDash(follow.nextTime),
   }
 }
 

@@ -28,6 +28,8 @@ export interface LeadDetail {
   loadLead(): Promise<void>
   /** Both buy buttons: the purchase of this lead. */
   gotoBuy(): void
+  /** The hall face of a lead the user bought: its own face, with the customer. */
+  gotoMine(): void
   gotoOtherLead(lead: RecommendedLead): void
   gotoAddContract(): void
   gotoAddFollow(): void

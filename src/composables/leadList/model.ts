@@ -182,12 +182,17 @@ export function createLeadList(deps: LeadListDeps): LeadList {
     categoryText: computed(() => show.categoryText(data)),
     sourceText: computed(() => show.sourceText(data)),
     keywordPlaceholder: computed(() => show.keywordPlaceholder(data)),
-    countText: computed(() => show.countText(data)),
+    countText: computed(() => (pages.state.loaded ? show.countText(data) : '')),
     selectedText: computed(() => show.selectedText(data)),
     showsSource: computed(() => offersControl(data, 4)),
     showsKeyword: computed(() => offersControl(data, 5)),
     showsBatch: computed(() => data.type === 1),
     finished: computed(() => pages.state.finished),
+    loaded: computed(() => pages.state.loaded),
+    loading: computed(() => pages.state.loading),
+    failed: computed(() => pages.state.failed),
+    emptyText: computed(() => show.emptyText(data)),
+    pointsToSettings: computed(() => data.type !== 3 && show.narrowed(data)),
   })
 
   const now = (action: LeadListAction): void => void dispatch(action)
@@ -199,6 +204,8 @@ export function createLeadList(deps: LeadListDeps): LeadList {
     onShow,
     refresh,
     loadMore,
+    retry: () => paging(pages.retry()),
+    openSettings: () => open('/pages/setting/business'),
     restart,
     handleSearch,
     reload,

@@ -126,7 +126,7 @@ export interface LeadListView {
   readonly sourceText: string
   /** The keyword input's placeholder: "请输入" + selectName. */
   readonly keywordPlaceholder: string
-  /** The count line: "共" + sum + "条". */
+  /** The count line: "共" + sum + "条", empty until the first page came. */
   readonly countText: string
   /** "当前已选择" + count + "条商机". */
   readonly selectedText: string
@@ -138,6 +138,16 @@ export interface LeadListView {
   readonly showsBatch: boolean
   /** No further page will be asked for the current query. */
   readonly finished: boolean
+  /** The first page of the current query has arrived. */
+  readonly loaded: boolean
+  /** A page request is under way. */
+  readonly loading: boolean
+  /** The last page request failed. */
+  readonly failed: boolean
+  /** The hint the empty list shows. */
+  readonly emptyText: string
+  /** The empty hint points to "商机设置" (the query is narrowed by filters). */
+  readonly pointsToSettings: boolean
 }
 
 /** What a lead list screen runs. Every action settles without rejecting; failures are shown by the request client. */
@@ -155,6 +165,10 @@ export interface LeadList {
   refresh: () => Promise<void>
   /** Reaching the bottom: the next page while fewer rows were requested than `sum`. */
   loadMore: () => Promise<void>
+  /** Asks again for the page that failed. */
+  retry: () => Promise<void>
+  /** Opens "商机设置". */
+  openSettings: () => Promise<void>
   /** List restart: page 1, empty list, one load. */
   restart: () => Promise<void>
   /** Category search (also the category panel's "确定"): detailIds keys from the checked details, then restart. */

@@ -21,3 +21,17 @@ export function countText(state: Pick<LeadListData, 'sum'>): string {
 export function selectedText(state: Pick<LeadListData, 'sjOrderObj'>): string {
   return `当前已选择${state.sjOrderObj.sjOrderLogs.length}条商机`
 }
+
+/** The query is narrowed by categories, provinces, a district or a time window (the subscription's or the panels'). */
+export function narrowed(state: Pick<LeadListData, 'params'>): boolean {
+  const params = state.params
+  if ((params.provinceCodes ?? []).length > 0) return true
+  if (params.startTime || params.endTime || params.districtCode) return true
+  return Object.keys(params).some((key) => key.startsWith('detailIds'))
+}
+
+/** The hint of an empty list: a narrowed query says so, and the hall's screens point to the settings. */
+export function emptyText(state: Pick<LeadListData, 'params' | 'type'>): string {
+  if (state.type !== 3 && narrowed(state)) return '没有符合商机设置的商机，可调整商机设置或筛选条件'
+  return state.type === 3 ? '暂无商机' : '暂无商机，请稍后再来看看'
+}

@@ -21,6 +21,7 @@ import {
   RECHARGE_ROUTE,
   SUCCESS_QUESTION,
   SUCCESS_VIEW,
+  RECHARGE_DONE_TOAST,
   allLeadsLoaded,
   canSendOrder,
   defaultPayment,
@@ -97,8 +98,11 @@ export function createPurchase(deps: PurchaseDeps): Purchase {
     }
   }
 
-  function loadUser(): void {
-    getUser(deps.userId()).then(
+  // The balance when the user went to recharge from here; shown again, the screen reloads it.
+  let rechargeStarted: { xgd: number } | null = null
+
+  function loadUser(): Promise<void> {
+    return getUser(deps.userId()).then(
       (answer) => {
         if (!succeeded(answer)) return
         const vip = isVip(answer.data)
@@ -144,7 +148,10 @@ export function createPurchase(deps: PurchaseDeps): Purchase {
   async function afterRefusal(rejection: unknown): Promise<void> {
     const refusal = orderRefusal(rejection)
     if (refusal === 'recharge') {
-      if ((await showConfirm(RECHARGE_QUESTION)) && !left) await navigateTo(RECHARGE_ROUTE)
+      if ((await showConfirm(RECHARGE_QUESTION)) && !left) {
+        rechargeStarted = { xgd: Number(state.xgd) }
+        await navigateTo(RECHARGE_ROUTE)
+      }
       return
     }
     if (refusal !== 'buyOutOnly') return
@@ -185,7 +192,14 @@ export function createPurchase(deps: PurchaseDeps): Purchase {
       state.type = openerType(query.type)
       state.sjOrderObj.sjOrderLogs = orderLeadsOf(query)
       loadLeads()
-      loadUser()
+      void loadUser()
+    },
+    async onShow() {
+      const before = rechargeStarted
+      if (!before) return
+      rechargeStarted = null
+      await loadUser()
+      if (Number(state.xgd) > before.xgd) toast(RECHARGE_DONE_TOAST)
     },
     onUnload() {
       left = true

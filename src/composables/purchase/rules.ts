@@ -229,6 +229,8 @@ export function orderRefusal(rejection: unknown): OrderRefusal {
 export const BUYING_TEXT = '正在购买，请稍后'
 export const RECHARGE_QUESTION = '余额不足，是否充值？'
 export const RECHARGE_ROUTE: RouteAddress = '/pages/mine/transaction/recharge'
+/** Shown when the purchase screen comes back from a recharge with more beans than before. */
+export const RECHARGE_DONE_TOAST = '充值成功'
 export const ALREADY_BOUGHT_TITLE = '商机购买'
 export const ALREADY_BOUGHT_TEXT = '已购买过该商机，如需再次购买，请买断'
 export const ALREADY_BOUGHT_CONFIRM = '买断商机'

@@ -47,6 +47,8 @@ export interface Purchase {
   readonly canSend: () => boolean
   onLoad(query: Readonly<Record<string, string>>): void
   /** The screen is closed: nothing it started may navigate any more. */
+  /** Shown again: back from a recharge started here, the balances are reloaded ("充值成功" when they grew). */
+  onShow(): Promise<void>
   onUnload(): void
   choosePayment(option: PaymentOption): void
   removeLead(businessId: Lead['businessId']): void

@@ -1,5 +1,5 @@
 import { onUnmounted } from 'vue'
-import { onLoad, onUnload } from '@/navigation'
+import { onLoad, onShow, onUnload } from '@/navigation'
 import { useUserStore } from '@/store/user'
 import { createPurchase } from './model.ts'
 import type { Purchase } from './types.ts'
@@ -9,6 +9,7 @@ export function usePurchase(): Purchase {
   const store = useUserStore()
   const purchase = createPurchase({ userId: () => store.id })
   onLoad((query) => purchase.onLoad(query))
+  onShow(() => purchase.onShow())
   onUnload(() => purchase.onUnload())
   // A page torn down without closing (the app relaunched) must not navigate either.
   onUnmounted(() => purchase.onUnload())

@@ -74,6 +74,8 @@ export function useMembership() {
 
   const avatarSrc = computed(() => avatarAddress(userData.value.avatar ?? ''))
   const giftUnit = computed(() => giftUnitOf(vipParams.vipType))
+  // A membership that ran out: its package shows as expired and the screen offers its renewal.
+  const lapsed = computed(() => !isVip.value && !!userData.value.vipName)
 
   function choosePackage(item: PackageRecord): void {
     selectName.value = item.vipName ?? ''
@@ -180,6 +182,7 @@ export function useMembership() {
     payObj,
     avatarSrc,
     giftUnit,
+    lapsed,
     load,
     choosePackage,
     changeKind,

@@ -83,3 +83,8 @@ export function calendarMarks(selected: string, today: string, year: number, mon
   }
   return marks
 }
+
+/** A section has something to show for its period: some figure other than empty or zero. */
+export function hasFigures(values: readonly Figure[]): boolean {
+  return values.some((value) => figureText(value) !== '0')
+}

@@ -69,6 +69,8 @@ function workbenchData() {
     data2: [] as RankingEntry[],
     data3: {} as SalesBriefing,
     data4: {} as FollowAnalysis,
+    /** Which figure sections have had an answer: until then they show a loading mark. */
+    answered: { 1: false, 2: false, 3: false, 4: false } as Record<1 | 2 | 3 | 4, boolean>,
   }
 }
 
@@ -104,15 +106,19 @@ export function useWorkbench(): Workbench {
   }
 
   function loadSection(section: 1 | 2 | 3 | 4): Promise<void> {
+    const answered = (apply: () => void): void => {
+      apply()
+      data.answered[section] = true
+    }
     switch (section) {
       case 1:
-        return load(sections[1], () => PERSON_RANKING[data.selectType1]({ ...data.params1 }), (res) => (data.data1 = res.data ?? []))
+        return load(sections[1], () => PERSON_RANKING[data.selectType1]({ ...data.params1 }), (res) => answered(() => (data.data1 = res.data ?? [])))
       case 2:
-        return load(sections[2], () => DEPT_RANKING[data.selectType2]({ ...data.params2 }), (res) => (data.data2 = res.data ?? []))
+        return load(sections[2], () => DEPT_RANKING[data.selectType2]({ ...data.params2 }), (res) => answered(() => (data.data2 = res.data ?? [])))
       case 3:
-        return load(sections[3], () => salesPersentations({ ...data.params3 }), (res) => (data.data3 = res.data ?? {}))
+        return load(sections[3], () => salesPersentations({ ...data.params3 }), (res) => answered(() => (data.data3 = res.data ?? {})))
       case 4:
-        return load(sections[4], () => Statistics({ ...data.params4 }), (res) => (data.data4 = res.data ?? {}))
+        return load(sections[4], () => Statistics({ ...data.params4 }), (res) => answered(() => (data.data4 = res.data ?? {})))
     }
   }
 

@@ -236,7 +236,7 @@ describe('keyword bar', () => {
           onBlur: () => events.push('blur'),
         }),
     }
-    return { bar: mount(Screen), keyword, events }
+    return { bar: mount(Screen, { attachTo: document.body }), keyword, events }
   }
 
   it('binds the keyword and reports leaving the input', async () => {
@@ -247,6 +247,15 @@ describe('keyword bar', () => {
     await input.trigger('blur')
     expect(keyword.value).toBe('138')
     expect(events).toEqual(['blur'])
+  })
+
+  it('searches once on the keyboard\'s search key, by letting go of the focus', async () => {
+    const { bar, events } = mountKeywordBar()
+    const input = bar.find('input')
+    ;(input.element as HTMLInputElement).focus()
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(events).toEqual(['blur'])
+    expect(document.activeElement).not.toBe(input.element)
   })
 
   it('shows the chosen field on the chooser, which asks to open', async () => {

@@ -149,16 +149,16 @@ describe('login account', () => {
 })
 
 describe('saving', () => {
-  it('sends the whole record with the edits and goes back without a toast', async () => {
+  it('sends the whole record with the edits and goes back with 保存成功', async () => {
     const page = await openProfile()
     await typeInto(page.wrapper, '用户昵称', '李工')
     await typeInto(page.wrapper, '备注', '')
-    const toasts = [vi.spyOn(modal, 'showToast'), vi.spyOn(modal, 'msgSuccess')]
+    const toast = vi.spyOn(modal, 'showToast')
     await tapText(page.wrapper, '保存')
 
     expect(savedRecord()).toEqual({ ...user(), nickName: '李工', remark: '' })
     expect(navigateBack).toHaveBeenCalledTimes(1)
-    for (const toast of toasts) expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls).toEqual([['保存成功']])
   })
 
   it('stays with the edits when the server refuses', async () => {

@@ -107,13 +107,23 @@ describe('the two faces of a lead', () => {
     expect(buttonNames(wrapper).filter((name) => name === '立即购买' || name === '买断剩余名额')).toEqual(buttons)
   })
 
+  it('the hall face of a lead the user bought says 已购买 and opens it as his; only the buy-out stays', async () => {
+    const { wrapper, page } = await openDetail({ type: '1' }, lead({ buyFlag: true }))
+    expect(wrapper.text()).toContain('已购买')
+    expect(buttonNames(wrapper)).not.toContain('立即购买')
+    expect(buttonNames(wrapper)).toContain('买断剩余名额')
+    expect(wrapper.find('.lead-detail__vip').exists()).toBe(false)
+    await tap(button(wrapper, '查看我的商机'))
+    expect(page.topAddress()).toBe('/pages/business/detail?type=3&businessId=7')
+  })
+
   it('type 3 with currentTab 2 opens on 跟进情况 with the follow-ups', async () => {
-    const follows = [{ createTime: '2026-12-01 10:00:00', typeName: '电话', nickName: '李娜', followContent: '约了周五' }, { createTime: '2026-11-30 09:00:00' }]
+    const follows = [{ createTime: '2026-12-01 10:00:00', typeName: '电话', nickName: '李娜', followContent: '约了周五', nextTime: '2026-12-05 09:00:00' }, { createTime: '2026-11-30 09:00:00' }]
     const { wrapper, page } = await openDetail({ type: '3', currentTab: '2' }, lead({ sjBusinessFollows: follows }))
     expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('跟进情况')
     const cards = wrapper.findAll('.follow-cards__card').map((card) => card.text())
-    expect(cards[0]).toBe('2026-12-01 10:00:00跟进类型：电话跟进人：李娜跟进内容：约了周五')
-    expect(cards[1]).toBe('2026-11-30 09:00:00跟进类型：--跟进人：--跟进内容：--')
+    expect(cards[0]).toBe('2026-12-01 10:00:00跟进类型：电话跟进人：李娜跟进内容：约了周五下次跟进时间：2026-12-05 09:00:00')
+    expect(cards[1]).toBe('2026-11-30 09:00:00跟进类型：--跟进人：--跟进内容：--下次跟进时间：--')
     await tap(button(wrapper, '新增跟进'))
     expect(page.topAddress()).toBe('/pages/work/addFollow?businessId=7')
   })
@@ -171,7 +181,8 @@ describe("the owner's section", () => {
 
   it('cannot be edited before the lead has answered, so no empty notes are saved over the real ones', async () => {
     const { wrapper } = await openDetail({ type: '3' }, () => ({ code: 500, msg: '服务器忙' }))
-    expect(wrapper.text()).toContain('客户名称：')
+    expect(wrapper.find('.lead-detail__skeleton').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('客户名称：')
     expect(buttonNames(wrapper)).not.toContain('修改自定义备注')
   })
 

@@ -19,9 +19,9 @@ afterEach(() => {
 
 /** The worked example: 2, 0 and 5 places left at 10, 20 and 30 beans. */
 const EXAMPLE: Lead[] = [
-  { ...buildLead({ businessId: 101, num1: 5, amount: 3, detailPrice: 10 }), businessName: '客户甲' },
-  { ...buildLead({ businessId: 102, num1: 4, amount: 4, detailPrice: 20 }), businessName: '客户乙' },
-  { ...buildLead({ businessId: 103, num1: 8, amount: 3, detailPrice: 30 }), businessName: '客户丙' },
+  { ...buildLead({ businessId: 101, num1: 5, amount: 3, detailPrice: 10 }), businessTitle: '杭州别墅整装', businessName: '客户甲' },
+  { ...buildLead({ businessId: 102, num1: 4, amount: 4, detailPrice: 20 }), businessTitle: '宁波厂房改造', businessName: '客户乙' },
+  { ...buildLead({ businessId: 103, num1: 8, amount: 3, detailPrice: 30 }), businessTitle: '苏州办公室装修', businessName: '客户丙' },
 ]
 
 interface Visit {
@@ -101,7 +101,8 @@ describe('lead purchase figures', () => {
     expect(wrapper.find('.buy-business__header').text()).toBe(header)
     expect(wrapper.findAll('[role="radio"] .payment-box__text').map((each) => each.text())).toEqual(options)
     expect(costLines(wrapper)).toEqual(firstCosts)
-    expect(wrapper.findAll('.purchase-card h2').map((each) => each.text())).toEqual(['客户甲', '客户乙', '客户丙'])
+    expect(wrapper.findAll('.purchase-card h2').map((each) => each.text())).toEqual(['杭州别墅整装', '宁波厂房改造', '苏州办公室装修'])
+    expect(wrapper.find('.purchase-card').text()).toContain('客户名称：客户甲')
     expect(wrapper.find('.cost-box__love').exists()).toBe(false)
   })
 

@@ -66,7 +66,7 @@ describe('ledger paging', () => {
     const { page, bottom, rows } = await openLedger()
     await bottom()
     expect(rows()).toHaveLength(10)
-    expect(page.wrapper.text()).toContain('加载失败，上拉重试')
+    expect(page.wrapper.text()).toContain('加载失败，点击重试')
     phone.answer(list(2), { code: 200, rows: entries(10, 10), total: 25 })
     await bottom()
     expect(rows()).toHaveLength(20)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flush } from '../../kit'
-import { freshPhone, signIn, type Phone } from '../../kit/phone'
+import { freshPhone, heldAnswer, signIn, type Phone } from '../../kit/phone'
 import { pageContextOf } from '@/navigation'
 import { readVipFlag, writeVipFlag } from '@/composables/wallet/vipFlag'
 
@@ -46,7 +46,30 @@ describe('mine tab balances', () => {
     const page = await openMine()
     expect(page.wrapper.find('.vip-card').text()).toContain('到期时间：2026-11-14 23:59:59')
     expect(page.wrapper.find('.vip-card__button').text()).toBe('去续费')
+    expect(page.wrapper.find('.vip-card__expired').text()).toBe('已过期')
+    expect(page.wrapper.find('.vip-card--on').exists()).toBe(false)
     expect(page.wrapper.find('.mine-header').text()).toContain('企业标准版')
+    expect(figures(page)[0]).toBe('8')
+  })
+
+  it('a running membership shows in gold without the expired mark', async () => {
+    phone.answer(USER, userAnswer({ expireStatus: '1', vipName: '企业标准版', dqTime: '2027-11-14 23:59:59' }))
+    const page = await openMine()
+    expect(page.wrapper.find('.vip-card--on').exists()).toBe(true)
+    expect(page.wrapper.find('.vip-card__expired').exists()).toBe(false)
+  })
+
+  it('draws neither membership nor balances before the user has answered', async () => {
+    const held = heldAnswer(userAnswer({ expireStatus: '0', xgdPrice: 8 }))
+    phone.answer(USER, held.answer)
+    const page = await openMine()
+    expect(page.wrapper.find('.mine__skeleton').exists()).toBe(true)
+    expect(page.wrapper.text()).not.toContain('暂无会员信息')
+    expect(page.wrapper.text()).not.toContain('去开通')
+    expect(page.wrapper.findAll('.account__figure')).toHaveLength(0)
+    held.release()
+    await flush()
+    expect(page.wrapper.find('.mine__skeleton').exists()).toBe(false)
     expect(figures(page)[0]).toBe('8')
   })
 

@@ -86,6 +86,18 @@ describe('membership packages', () => {
   })
 })
 
+describe('the membership shown', () => {
+  it.each([
+    ['a lapsed membership shows as expired and offers its renewal', { expireStatus: '0', vipName: '企业标准版', dqTime: '2026-11-14 23:59:59' }, '企业标准版（已过期）', '立即续费'],
+    ['a running one offers 立即开通', { expireStatus: '1', vipName: '企业标准版', dqTime: '2027-11-14 23:59:59' }, '企业标准版', '立即开通'],
+    ['none at all', { expireStatus: '0', vipName: '' }, '未开通当前服务', '立即开通'],
+  ])('%s', async (_case, data, shown, action) => {
+    const page = await openVip(data)
+    expect(page.wrapper.find('.vip__profile').text()).toContain(shown)
+    expect(page.wrapper.find('.vip__pay').text()).toBe(action)
+  })
+})
+
 describe('the pay action', () => {
   it.each([
     ['renews the package held', { vipId: 3, count: 5 }, '企业尊享版', RENEW, 'false'],

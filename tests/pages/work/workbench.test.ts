@@ -70,6 +70,27 @@ describe('workbench for a member', () => {
     expect(page.wrapper.find('.van-icon').exists()).toBe(false)
   })
 
+  it('says 暂无数据 for a section without figures and a loading mark until its answer, never a placeholder podium or figure', async () => {
+    const held = heldAnswer({ code: 200, data: {} })
+    phone.answerAll({
+      'GET /api/statement/getHtPriceR?timeType=1': { code: 200, data: [] },
+      'GET /api/statement/salesPresentations?type=1&myFlag=0': { code: 200, data: { business_count: 0, contract_count: null } },
+      'GET /api/statement/Statistics?type=1&createBy=0': held.answer,
+    })
+    const page = await open()
+    const box = (title: string) => page.wrapper.findAll('section').find((s) => s.attributes('aria-label') === title)!
+    expect(box('个人荣誉榜').text()).toContain('暂无数据')
+    expect(podium(page, '个人荣誉榜')).toEqual([])
+    expect(box('销售简报').text()).toContain('暂无数据')
+    expect(box('销售简报').findAll('.figure')).toHaveLength(0)
+    expect(box('跟进行为分析').text()).toContain('加载中…')
+    expect(box('通话量统计').text()).toContain('暂无数据')
+    expect(box('通话量统计').findAll('.figure')).toHaveLength(0)
+    held.release()
+    await flush()
+    expect(box('跟进行为分析').text()).toContain('暂无数据')
+  })
+
   it('reloads only the personal ranking when its period changes, sending timeType 2', async () => {
     phone.answer('GET /api/statement/getHtPriceR?timeType=2', ranking('张伟'))
     const page = await open()
@@ -102,7 +123,7 @@ describe('workbench for a member', () => {
     expect(phone.sentKeys()).toEqual(['GET /api/statement/salesPresentations?type=1&myFlag=1'])
   })
 
-  it('changes only the label of the call statistics, whose figures stay 1', async () => {
+  it('changes only the label of the call statistics, which has no figures to show', async () => {
     const page = await open()
     phone.sent.length = 0
     await page.wrapper.find('[aria-label="通话量统计统计周期：今天"]').trigger('click')
@@ -110,7 +131,8 @@ describe('workbench for a member', () => {
     expect(phone.sent).toHaveLength(0)
     const box = page.wrapper.findAll('section').find((s) => s.attributes('aria-label') === '通话量统计')
     expect(box?.find('[aria-label="通话量统计统计周期：本年"]').exists()).toBe(true)
-    expect(box?.findAll('.figure__value').map((v) => v.text())).toEqual(['1次', '1次', '1', '1秒', '1次', '1秒'])
+    expect(box?.findAll('.figure__value')).toHaveLength(0)
+    expect(box?.text()).toContain('暂无数据')
   })
 
   it('keeps the 更多功能 dialog open after one of its entries opens its screen', async () => {

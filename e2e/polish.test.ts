@@ -1,0 +1,206 @@
+// What a user notices beyond the rules: loading marks instead of default figures on a slow
+// network, empty lists that say so, a bought lead that shows as bought, and a recharge started
+// from a purchase that shows on the purchase screen.
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { hashPassword } from '../server/security/passwords.ts'
+import { addUser } from '../server/state/records/index.ts'
+import { expectAccessible } from './axe.ts'
+import { nextCaptchaUuid, openRoute, signIn, submitPasswordLogin, toast, waitForLayer } from './flows.ts'
+import type { ServerState } from './harness.ts'
+import { pageChecks } from './pageChecks.ts'
+import { useHarness } from './useHarness.ts'
+
+const PASSWORD = 'Demo1234'
+const MEMBER = '13800000001'
+const NON_MEMBER = '13800000002'
+const NON_MEMBER_ID = 2
+const FRESH_USER = '13800009901'
+
+const harness = useHarness()
+const { shot, expectNoFaults } = pageChecks(harness)
+
+/** Holds every answer of the server back for `ms`, as a building site's network does. */
+async function slowNetwork(page: Page, ms: number): Promise<void> {
+  await page.route(/\/api\//, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms))
+    await route.continue().catch(() => undefined)
+  })
+}
+
+/** The texts a screen must not show while its answers are on the way. */
+const DEFAULT_FIGURES = ['共0条', '0/0', '剩余0条', '立即购买', '暂无会员信息', '去开通', '暂无数据']
+
+async function expectNoDefaults(layer: Locator): Promise<void> {
+  const text = (await layer.textContent()) ?? ''
+  for (const shown of DEFAULT_FIGURES) expect(text, `"${shown}" while loading`).not.toContain(shown)
+}
+
+function freshHallLead(state: ServerState, userId: number): ServerState['leads'][number] {
+  const found = state.leads.find(
+    (lead) =>
+      lead.channel === 'hall' &&
+      lead.num1 - lead.amount >= 2 &&
+      !state.orderLines.some((line) => line.businessId === lead.businessId && line.userId === userId) &&
+      !state.leadHoldings.some((holding) => holding.businessId === lead.businessId && holding.userId === userId),
+  )
+  if (!found) throw new Error(`no untouched hall lead for user ${userId}`)
+  return found
+}
+
+describe('loading and empty states', () => {
+  it('on a slow network the hall, a detail and the mine tab show loading marks, never default figures', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    expect(await signIn(h, page, MEMBER, PASSWORD)).toBe('/pages/index')
+    await slowNetwork(page, 1500)
+
+    await openRoute(h, page, '/pages/business/bussiness?type=1')
+    let layer = await waitForLayer(page, 'pages/business/bussiness')
+    await layer.getByText('加载中…').waitFor()
+    await expectNoDefaults(layer)
+    await shot(page, 'polish-hall-loading')
+    await expect.poll(() => layer.locator('.count-line__count').textContent(), { timeout: 20000 }).toMatch(/^共[1-9]\d*条$/)
+
+    const lead = freshHallLead(h.state, 1)
+    await openRoute(h, page, `/pages/business/detail?type=1&businessId=${lead.businessId}`)
+    layer = await waitForLayer(page, 'pages/business/detail')
+    await layer.locator('.lead-detail__skeleton').waitFor()
+    await expectNoDefaults(layer)
+    await shot(page, 'polish-detail-loading')
+    await expectAccessible(page, 'detail loading')
+    await layer.getByRole('button', { name: '立即购买' }).waitFor({ timeout: 20000 })
+
+    await openRoute(h, page, '/pages/mine')
+    layer = await waitForLayer(page, 'pages/mine')
+    await layer.locator('.mine__skeleton').waitFor()
+    await expectNoDefaults(layer)
+    await shot(page, 'polish-mine-loading')
+    await layer.locator('.vip-card').waitFor({ timeout: 20000 })
+    expect(await layer.locator('.vip-card').textContent()).not.toContain('暂无会员信息')
+
+    await openRoute(h, page, '/pages/index')
+    layer = await waitForLayer(page, 'pages/index')
+    await layer.getByText('加载中…').first().waitFor()
+    await shot(page, 'polish-workbench-loading')
+    await expect.poll(() => layer.getByText('加载中…').count(), { timeout: 20000 }).toBe(0)
+    expectNoFaults(page)
+  })
+
+  it('a user with nothing yet sees empty states with a picture and a hint on every list', async () => {
+    const h = harness()
+    addUser(h.store, { userName: FRESH_USER, nickName: '新用户', password: await hashPassword(PASSWORD) })
+    const page = await h.newPage()
+    await signIn(h, page, FRESH_USER, PASSWORD)
+
+    for (const [route, hint, name] of [
+      ['/pages/mine/order/index', '暂无订单', 'orders'],
+      ['/pages/mine/message/index', '暂无消息', 'messages'],
+      ['/pages/mine/transaction/index', '暂无交易明细', 'ledger'],
+      ['/pages/mine/transaction/invited', '暂无邀请记录，快去邀请好友吧', 'invitations'],
+      ['/pages/work/contract', '暂无合同', 'contracts'],
+      ['/pages/business/bussinessMine?type=3', '暂无商机', 'my-leads'],
+    ] as const) {
+      await openRoute(h, page, route)
+      const layer = await waitForLayer(page, route.slice(1).split('?')[0]!)
+      const empty = layer.locator('.van-empty')
+      await empty.getByText(hint).waitFor()
+      expect(await empty.locator('.van-empty__image').isVisible()).toBe(true)
+      await shot(page, `polish-empty-${name}`)
+      await expectAccessible(page, `empty ${name}`)
+    }
+    expectNoFaults(page)
+  })
+
+  it('a hall the subscription filters empty says so and leads to 商机设置', async () => {
+    const h = harness()
+    h.store.change((state) => {
+      const subscription = state.subscriptions.find((s) => s.userId === NON_MEMBER_ID)
+      if (!subscription) throw new Error('the non-member has no subscription')
+      subscription.startTime = '2001-01-01 00:00:00'
+      subscription.endTime = '2001-01-02 23:59:59'
+    })
+    const page = await h.newPage()
+    expect(await signIn(h, page, NON_MEMBER, PASSWORD)).toBe('/pages/business')
+    const hall = await waitForLayer(page, 'pages/business')
+    await hall.getByText('没有符合商机设置的商机，可调整商机设置或筛选条件').waitFor()
+    expect(await hall.locator('.count-line__count').textContent()).toBe('共0条')
+    await shot(page, 'polish-empty-hall-subscription')
+    await expectAccessible(page, 'hall emptied by the subscription')
+    await hall.getByRole('button', { name: '商机设置' }).tap()
+    await waitForLayer(page, 'pages/setting/business')
+    expectNoFaults(page)
+  })
+})
+
+describe('after buying and paying', () => {
+  it('a recharge started from a purchase shows 充值成功 and the new balance back on the purchase screen', async () => {
+    const h = harness()
+    const lead = freshHallLead(h.state, NON_MEMBER_ID)
+    h.store.change((state) => {
+      const user = state.users.find((u) => u.userId === NON_MEMBER_ID)
+      if (!user) throw new Error('no demo non-member')
+      user.xgdPrice = 0
+      user.zsXgd = 0
+    })
+    const page = await h.newPage()
+    await signIn(h, page, NON_MEMBER, PASSWORD)
+    await openRoute(h, page, `/pages/business/detail?type=1&businessId=${lead.businessId}`)
+    const detail = await waitForLayer(page, 'pages/business/detail')
+    await detail.getByRole('button', { name: '立即购买' }).tap()
+    const purchase = await waitForLayer(page, 'pages/business/buyBusiness')
+    await purchase.getByText('当前账号小金豆余额：0豆').waitFor()
+    await purchase.getByRole('button', { name: '确认购买' }).tap()
+    await page.getByRole('dialog', { name: '系统提示' }).getByRole('button', { name: '确定' }).tap()
+
+    const recharge = await waitForLayer(page, 'pages/mine/transaction/recharge')
+    const tick = recharge.getByRole('checkbox', { name: '已阅读并同意《用户充值协议》' })
+    if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.tap()
+    await recharge.getByRole('button', { name: '立即充值' }).tap()
+    const sheet = page.locator('[data-testid="simulated-pay-sheet"]')
+    await sheet.getByRole('button', { name: '确认支付' }).tap()
+
+    const back = await waitForLayer(page, 'pages/business/buyBusiness')
+    await expect.poll(() => toast(page, '充值成功').count()).toBe(1)
+    await back.getByText('当前账号小金豆余额：110豆').waitFor()
+    await shot(page, 'polish-purchase-after-recharge')
+    await expectAccessible(page, 'purchase after a recharge')
+    expectNoFaults(page)
+  })
+})
+
+describe('back from a deep link', () => {
+  it('a screen opened by its address goes back to its tab, or to the landing tab', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await signIn(h, page, MEMBER, PASSWORD)
+    await openRoute(h, page, '/pages/mine/order/index')
+    const orders = await waitForLayer(page, 'pages/mine/order/index')
+    await orders.getByRole('button', { name: '返回' }).tap()
+    await waitForLayer(page, 'pages/mine')
+
+    await openRoute(h, page, '/pages/work/contract')
+    const contracts = await waitForLayer(page, 'pages/work/contract')
+    await expectAccessible(page, 'contracts opened by their address')
+    await contracts.getByRole('button', { name: '返回' }).tap()
+    await waitForLayer(page, 'pages/index')
+    await shot(page, 'polish-back-from-deep-link')
+    expectNoFaults(page)
+  })
+})
+
+describe('a guest following a link', () => {
+  it('signs in and lands on the page the link named, with the landing tab beneath', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    const captcha = nextCaptchaUuid(page)
+    await openRoute(h, page, '/pages/mine/order/index')
+    await waitForLayer(page, 'pages/login')
+    await submitPasswordLogin(h, page, await captcha, MEMBER, PASSWORD)
+    const orders = await waitForLayer(page, 'pages/mine/order/index')
+    await orders.locator('.card').first().waitFor()
+    await orders.getByRole('button', { name: '返回' }).tap()
+    await waitForLayer(page, 'pages/index')
+    expectNoFaults(page)
+  })
+})
