@@ -79,11 +79,22 @@ export async function memberFigures(h: Harness, tag = ''): Promise<void> {
 
   const token = await apiToken(h, MEMBER)
   const persons = await apiGet<{ data: { nick_name: string }[] }>(h, token, '/api/statement/getHtPriceR?timeType=1')
-  // Second, first, third; an empty place (early on a Monday, say) shows "--".
-  const podium = [1, 0, 2].map((rank) => persons.data[rank]?.nick_name || '--')
-  await expect.poll(() => podiumNames(box(layer, '个人荣誉榜'))).toEqual(podium)
-  const briefing = await apiGet<{ data: { contract_count: number } }>(h, token, '/api/statement/salesPresentations?type=1&myFlag=0')
-  await expect.poll(() => box(layer, '销售简报').locator('.figure').nth(1).locator('dd').textContent()).toBe(String(briefing.data.contract_count || 0))
+  // Second, first, third; an empty place shows "--", and a period without any entry (early on a
+  // Monday, say) says 暂无数据 instead of a podium.
+  if (persons.data.length === 0) {
+    await expect.poll(() => box(layer, '个人荣誉榜').getByText('暂无数据').isVisible()).toBe(true)
+  } else {
+    const podium = [1, 0, 2].map((rank) => persons.data[rank]?.nick_name || '--')
+    await expect.poll(() => podiumNames(box(layer, '个人荣誉榜'))).toEqual(podium)
+  }
+  const briefing = await apiGet<{ data: Record<string, number | string | null> }>(h, token, '/api/statement/salesPresentations?type=1&myFlag=0')
+  // A period without any figure yet says 暂无数据 instead of a grid of zeros.
+  const briefed = Object.values(briefing.data).some((value) => value !== null && value !== '' && Number(value) !== 0)
+  if (briefed) {
+    await expect.poll(() => box(layer, '销售简报').locator('.figure').nth(1).locator('dd').textContent({ timeout: 1000 })).toBe(String(briefing.data.contract_count || 0))
+  } else {
+    await expect.poll(() => box(layer, '销售简报').getByText('暂无数据').isVisible()).toBe(true)
+  }
   for (const title of ['部门荣誉榜', '跟进行为分析', '通话量统计', '公告', '日程', '联系电话']) expect(await box(layer, title).isVisible()).toBe(true)
   await expect.poll(() => box(layer, '公告').locator('.notice__picture').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await expectAccessible(page, 'workbench, member')
