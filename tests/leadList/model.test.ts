@@ -136,6 +136,20 @@ describe('start-up', () => {
     await hall.refresh()
     expect(ids(hall)).toEqual([1, 2])
   })
+
+  it('a failed start-up read shows as a failed list, and its retry runs the start-up again', async () => {
+    phone = await phoneWith(null)
+    phone.answer(SUBSCRIPTION, { code: 500, msg: '服务器错误' })
+    const hall = model()
+    await hall.onLoad({})
+    // Not a spinner that never ends: nothing is on its way.
+    expect([hall.view.failed, hall.view.loading]).toEqual([true, false])
+    phone.answer(SUBSCRIPTION, { code: 200, data: null })
+    phone.answer(listKey(LIST_PATHS.hall), page(leads(1, 2), 2))
+    await hall.retry()
+    expect(ids(hall)).toEqual([1, 2])
+    expect(hall.view.failed).toBe(false)
+  })
 })
 
 describe('paging', () => {

@@ -107,15 +107,20 @@ export function createLeadList(deps: LeadListDeps): LeadList {
 
   const handleSearch = (): Promise<void> => dispatch({ kind: 'handleSearch' })
 
+  // The reads the first page waits for failed: the footer offers a retry, not a spinner that never ends.
+  const startUp = reactive({ failed: false })
+
   async function startUpChain(): Promise<void> {
+    startUp.failed = false
     const tree = await answerOf(getTree())
-    if (!tree) return
-    data.treeList = provinceOptions(Array.isArray(tree.data) ? tree.data : [])
-    const categories = await answerOf(getcategory())
-    if (!categories) return
-    data.categoryList = categoryOptions(Array.isArray(categories.data) ? categories.data : [])
-    const subscription = await answerOf(queryOpportunit(deps.userId()))
-    if (!subscription) return
+    if (tree) data.treeList = provinceOptions(Array.isArray(tree.data) ? tree.data : [])
+    const categories = tree && (await answerOf(getcategory()))
+    if (categories) data.categoryList = categoryOptions(Array.isArray(categories.data) ? categories.data : [])
+    const subscription = categories && (await answerOf(queryOpportunit(deps.userId())))
+    if (!subscription) {
+      startUp.failed = true
+      return
+    }
     commit(applySubscription(raw(), subscription.data))
     await handleSearch()
   }
@@ -190,7 +195,7 @@ export function createLeadList(deps: LeadListDeps): LeadList {
     finished: computed(() => pages.state.finished),
     loaded: computed(() => pages.state.loaded),
     loading: computed(() => pages.state.loading),
-    failed: computed(() => pages.state.failed),
+    failed: computed(() => pages.state.failed || startUp.failed),
     emptyText: computed(() => show.emptyText(data)),
     pointsToSettings: computed(() => data.type !== 3 && show.narrowed(data)),
   })
@@ -204,7 +209,7 @@ export function createLeadList(deps: LeadListDeps): LeadList {
     onShow,
     refresh,
     loadMore,
-    retry: () => paging(pages.retry()),
+    retry: () => (startUp.failed ? startUpChain() : paging(pages.retry())),
     openSettings: () => open('/pages/setting/business'),
     restart,
     handleSearch,
