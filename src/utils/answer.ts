@@ -29,6 +29,23 @@ export async function answerOf<T extends Envelope>(call: Call<T>): Promise<T | u
   return undefined
 }
 
+/**
+ * `answerOf` for a call whose refusal the screen acts on (a business code such as 601): the
+ * answer, or the reason the request client rejected with (already shown). An answer it let
+ * through without code 200 is told as unreadable and has no reason.
+ */
+export async function answerOrRefusal<T extends Envelope>(call: Call<T>): Promise<{ answer: T } | { refusal: unknown }> {
+  let answer: T
+  try {
+    answer = await started(call)
+  } catch (refusal) {
+    return { refusal }
+  }
+  if (answer.code === 200) return { answer }
+  modal.showToast(UNREADABLE_ANSWER)
+  return { refusal: undefined }
+}
+
 /** How a call of a section ended: its answer, a failure already shown, or dropped for a newer call. */
 export type Outcome<T> = { kind: 'answered'; answer: T } | { kind: 'failed' } | { kind: 'dropped' }
 

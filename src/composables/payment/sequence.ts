@@ -1,6 +1,7 @@
 import type { PayResult, WechatPayParams } from '@/platform'
 import type { Envelope } from '@/types/envelope'
 import type { PaymentOrder } from '@/types/package'
+import { answerOf } from '@/utils/answer'
 
 /** The seven app-pay fields the phone's WeChat Pay takes, and nothing else. */
 export const APP_PAY_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
@@ -50,13 +51,8 @@ export async function runPayment<T>(steps: PaymentSteps<T>, body: T): Promise<Pa
     ready = false
   }
   if (!ready) return 'unavailable'
-  let answer: Envelope<PaymentOrder> | undefined
-  try {
-    answer = await steps.order(body)
-  } catch {
-    return 'orderFailed'
-  }
-  if (answer?.code !== 200) return 'orderFailed'
+  const answer = await answerOf(steps.order(body))
+  if (!answer) return 'orderFailed'
   const orderNum = orderNumOf(answer)
   if (orderNum === null) {
     steps.notify(ORDER_FAILED_TEXT)

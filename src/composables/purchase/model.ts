@@ -39,7 +39,7 @@ import {
   type PaymentOption,
 } from './rules'
 import { writeIsBuy } from '@/composables/leadList'
-import { succeeded } from '../succeeded'
+import { answerOf, answerOrRefusal, latestWins } from '@/utils/answer'
 import type { Purchase, PurchaseData } from './types.ts'
 
 export interface PurchaseDeps {
@@ -72,56 +72,45 @@ type OrderOutcome = { ok: true } | { ok: false; rejection: unknown }
 /** The purchase screen's model without page hooks. */
 export function createPurchase(deps: PurchaseDeps): Purchase {
   const state = reactive<PurchaseData>(initialState())
-  // Each load of the order's leads takes a ticket; answers to an older load are dropped.
-  let generation = 0
-  let answered = 0
+  // Answers to an older load of the order's leads are dropped.
+  const leadsSection = latestWins()
   let left = false
   let backTimer: ReturnType<typeof setTimeout> | null = null
 
   function loadLeads(): void {
-    const ticket = ++generation
-    answered = 0
     state.data = []
     const asked = state.sjOrderObj.sjOrderLogs.map((entry) => entry.businessId)
     state.loadingShow = !allLeadsLoaded(0, asked.length)
-    for (const businessId of asked) {
-      getBusiness(businessId).then(
-        (answer) => {
-          if (ticket !== generation || !succeeded(answer) || !answer.data) return
-          state.data.push(answer.data)
-          answered += 1
-          if (allLeadsLoaded(answered, asked.length)) state.loadingShow = false
-        },
-        // The request client has shown why; the cards stay hidden.
-        () => undefined,
-      )
-    }
+    const all = Promise.all(asked.map((businessId) => answerOf(getBusiness(businessId))))
+    void leadsSection.settle(all).then((ended) => {
+      if (ended.kind !== 'answered') return
+      state.data = ended.answer.flatMap((answer) => (answer?.data ? [answer.data] : []))
+      // A lead that failed keeps the cards hidden and the order blocked: its price is unknown.
+      state.loadingShow = !allLeadsLoaded(state.data.length, asked.length)
+    })
   }
 
   // The balance when the user went to recharge from here; shown again, the screen reloads it.
   let rechargeStarted: { xgd: number } | null = null
 
   function loadUser(): Promise<void> {
-    return getUser(deps.userId()).then(
-      (answer) => {
-        if (!succeeded(answer)) return
-        const vip = isVip(answer.data)
-        const shown = purchaseBalances(answer.data, answer.company, vip)
-        const payment = defaultPayment(vip)
-        Object.assign(state, {
-          userData: answer,
-          isVip: vip,
-          xgd: shown.xgd,
-          ts: shown.ts,
-          axd: shown.axd,
-          payTypeList: paymentOptions(vip, shown),
-          payType: payment.payType,
-          userLoaded: true,
-        })
-        state.sjOrderObj.orderType = payment.orderType
-      },
-      () => undefined,
-    )
+    return answerOf(getUser(deps.userId())).then((answer) => {
+      if (!answer) return
+      const vip = isVip(answer.data)
+      const shown = purchaseBalances(answer.data, answer.company, vip)
+      const payment = defaultPayment(vip)
+      Object.assign(state, {
+        userData: answer,
+        isVip: vip,
+        xgd: shown.xgd,
+        ts: shown.ts,
+        axd: shown.axd,
+        payTypeList: paymentOptions(vip, shown),
+        payType: payment.payType,
+        userLoaded: true,
+      })
+      state.sjOrderObj.orderType = payment.orderType
+    })
   }
 
   function go(after: AfterPurchase): void {
@@ -168,10 +157,7 @@ export function createPurchase(deps: PurchaseDeps): Purchase {
     state.loading = true
     // The outcome is caught inside so the indicator's helper hands back the refusal code too.
     const outcome = await withLoading(BUYING_TEXT, () =>
-      getBuyBusiness(order).then(
-        (answer): OrderOutcome => (succeeded(answer) ? { ok: true } : { ok: false, rejection: undefined }),
-        (rejection: unknown): OrderOutcome => ({ ok: false, rejection }),
-      ),
+      answerOrRefusal(getBuyBusiness(order)).then((ended): OrderOutcome => ('answer' in ended ? { ok: true } : { ok: false, rejection: ended.refusal })),
     )
     if (outcome?.ok) state.bought = true
     state.loading = false
