@@ -20,10 +20,10 @@ import { offersControl } from './controls.ts'
 import { lockChangeOf } from './lock.ts'
 import { listOperationOf, MODE_TITLES, modeOf, type ListOperation } from './modes.ts'
 import { PAGE_SIZE } from './options.ts'
-import { provinceOptions } from './provinces.ts'
+import { flagProvinces, provinceOptions } from './provinces.ts'
 import { readIsBuy, writeIsBuy } from './purchaseFlag.ts'
 import { initialState } from './state.ts'
-import { applySubscription } from './subscription.ts'
+import { applySubscription, subscribedCategoryIds } from './subscription.ts'
 import type { LeadList, LeadListData, LeadListView } from './types.ts'
 import * as show from './view.ts'
 import { batchPurchaseAddress, detailAddress, purchaseAddress } from './waysOut.ts'
@@ -107,17 +107,27 @@ export function createLeadList(deps: LeadListDeps): LeadList {
 
   const handleSearch = (): Promise<void> => dispatch({ kind: 'handleSearch' })
 
-  async function startUpChain(): Promise<void> {
-    const tree = await answerOf(getTree())
-    if (!tree) return
-    data.treeList = provinceOptions(Array.isArray(tree.data) ? tree.data : [])
-    const categories = await answerOf(getcategory())
-    if (!categories) return
-    data.categoryList = categoryOptions(Array.isArray(categories.data) ? categories.data : [])
-    const subscription = await answerOf(queryOpportunit(deps.userId()))
-    if (!subscription) return
-    commit(applySubscription(raw(), subscription.data))
-    await handleSearch()
+  // The reads that shape the first list go out together; the list goes as soon as they are in,
+  // and the area tree (only the province panel shows it) fills in whenever it comes.
+  async function startUp(): Promise<void> {
+    const tree = answerOf(getTree()).then((answer) => {
+      if (!answer) return
+      const provinces = provinceOptions(Array.isArray(answer.data) ? answer.data : [])
+      data.treeList = flagProvinces(provinces, raw().params.provinceCodes ?? [])
+    })
+    const categories = answerOf(getcategory()).then((answer) => {
+      if (answer) data.categoryList = categoryOptions(Array.isArray(answer.data) ? answer.data : [])
+      return answer !== undefined
+    })
+    const firstList = (async () => {
+      const subscription = await answerOf(queryOpportunit(deps.userId()))
+      if (!subscription) return
+      // Subscribed categories become detail ids in the query: the list waits for the categories then.
+      if (subscribedCategoryIds(subscription.data).size > 0 && !(await categories)) return
+      commit(applySubscription(raw(), subscription.data))
+      await handleSearch()
+    })()
+    await Promise.all([tree, categories, firstList])
   }
 
   async function onLoad(query: Readonly<Record<string, string>>): Promise<void> {
@@ -125,7 +135,7 @@ export function createLeadList(deps: LeadListDeps): LeadList {
     data.type = mode
     data.title = MODE_TITLES[mode]
     void askVip()
-    await startUpChain()
+    await startUp()
   }
 
   async function reload(): Promise<void> {
