@@ -25,7 +25,6 @@ import { awaitBriefly } from '@/utils/answerAhead'
 import { whenAnswersQuiet } from '@/utils/answersQuiet'
 import { getTree } from '@/api/area'
 import { fetchMembershipAhead } from '@/composables/workbench/membership'
-import { fetchFiguresAhead } from '@/composables/workbench/figuresAhead'
 import { startLoggedChecks } from '@/utils/answerGuard'
 import { useUserStore } from '@/store/user'
 import { endExpiredSession } from '@/store/sessionExpiry'
@@ -76,11 +75,7 @@ async function start(): Promise<void> {
   })
   // The workbench's first answer (is the user a member, which decides its boxes), asked for
   // beside its code; the screen takes it once.
-  if (!landing.isPublic && getToken() && landing.path === WORKBENCH_PAGE) {
-    fetchMembershipAhead()
-    // Its figures too: on a slow link they came a round trip after the screen's code.
-    fetchFiguresAhead()
-  }
+  if (!landing.isPublic && getToken() && landing.path === WORKBENCH_PAGE) fetchMembershipAhead()
   // The request client imports neither the store nor the navigator: it is told what to do here.
   configureRequest({ onSessionExpired: endExpiredSession(() => useUserStore(pinia), reLaunch) })
   app.use(pageServices({ modal, getDicts }))

@@ -8,7 +8,6 @@ import { beijingDay, beijingToday, calendarDayText } from '@/utils/beijingDay'
 import { latestWins, type Section as AnswerSection } from '@/utils/answer'
 import { calendarMarks, dayText, type DayMark } from './rules.ts'
 import { firstMembership } from './membership'
-import { takeFigureAhead } from './figuresAhead'
 import { shortcutTarget, type Shortcut } from './shortcuts'
 
 export interface PeriodOption {
@@ -104,35 +103,27 @@ export function useWorkbench(): Workbench {
     if (answer) apply(answer)
   }
 
-  // `first`: a load of the first showing, which takes the section's read asked for at start-up.
-  function loadFigures(section: 1 | 2 | 3 | 4, first: boolean): Promise<void> {
+  function loadSection(section: 1 | 2 | 3 | 4): Promise<void> {
     switch (section) {
       case 1:
-        return load(sections[1], () => (first && takeFigureAhead(1)) || PERSON_RANKING[data.selectType1]({ ...data.params1 }), (res) => (data.data1 = res.data ?? []))
+        return load(sections[1], () => PERSON_RANKING[data.selectType1]({ ...data.params1 }), (res) => (data.data1 = res.data ?? []))
       case 2:
-        return load(sections[2], () => (first && takeFigureAhead(2)) || DEPT_RANKING[data.selectType2]({ ...data.params2 }), (res) => (data.data2 = res.data ?? []))
+        return load(sections[2], () => DEPT_RANKING[data.selectType2]({ ...data.params2 }), (res) => (data.data2 = res.data ?? []))
       case 3:
-        return load(sections[3], () => (first && takeFigureAhead(3)) || salesPersentations({ ...data.params3 }), (res) => (data.data3 = res.data ?? {}))
+        return load(sections[3], () => salesPersentations({ ...data.params3 }), (res) => (data.data3 = res.data ?? {}))
       case 4:
-        return load(sections[4], () => (first && takeFigureAhead(4)) || Statistics({ ...data.params4 }), (res) => (data.data4 = res.data ?? {}))
+        return load(sections[4], () => Statistics({ ...data.params4 }), (res) => (data.data4 = res.data ?? {}))
     }
   }
 
-  const loadSection = (section: 1 | 2 | 3 | 4): Promise<void> => loadFigures(section, false)
-
-  // Only the first showing's loads take the reads asked for at start-up (same settings, fresh).
-  let shown = false
-
   function loadUser(): void {
-    const first = !shown
-    shown = true
     void sections.user.settle(firstMembership()).then((ended) => {
       if (ended.kind === 'dropped') return
       data.userAnswered = true
       const member = ended.kind === 'answered' ? ended.answer : null
       if (member === null) return
       data.isVip = member
-      if (member) for (const section of [1, 2, 3, 4] as const) void loadFigures(section, first)
+      if (member) for (const section of [1, 2, 3, 4] as const) void loadSection(section)
     })
   }
 

@@ -3,7 +3,6 @@ import { flush, type MountedPage } from '../../kit'
 import { freshPhone, heldAnswer, signIn, type Phone } from '../../kit/phone'
 import { tapText } from '../account/dom'
 import { fetchMembershipAhead } from '@/composables/workbench/membership'
-import { fetchFiguresAhead } from '@/composables/workbench/figuresAhead'
 
 // The calendar opens at today: the tests stand on 2026-12-24.
 const TODAY = new Date(2026, 11, 24, 9, 0, 0)
@@ -214,29 +213,6 @@ describe('workbench opened by a start with a stored session', () => {
     expect(userReads()).toBe(1)
     expect(statementCalls()).toHaveLength(4)
     expect(page.wrapper.find('.members--pending').exists()).toBe(false)
-    expect(podium(page, '个人荣誉榜')).toEqual(['王丽娟 100', '陈建华 200', '-- 0'])
-  })
-
-  it('takes the figures asked for ahead once, and asks afresh after that', async () => {
-    answerMember('1')
-    fetchMembershipAhead()
-    fetchFiguresAhead()
-    expect(statementCalls()).toHaveLength(4)
-    const page = await open()
-    expect(statementCalls()).toHaveLength(4)
-    expect(podium(page, '部门荣誉榜')).toEqual(['-- 0', '市场部 100', '-- 0'])
-    expect(page.wrapper.text()).toContain('￥5000')
-    page.unmount()
-    await open()
-    expect(statementCalls()).toHaveLength(8)
-  })
-
-  it('leaves figures asked for ahead under another session unused', async () => {
-    answerMember('1')
-    fetchFiguresAhead()
-    await signIn(phone, 1, 'token-next')
-    const page = await open()
-    expect(statementCalls()).toHaveLength(8)
     expect(podium(page, '个人荣誉榜')).toEqual(['王丽娟 100', '陈建华 200', '-- 0'])
   })
 })
