@@ -56,7 +56,7 @@ beforeEach(() => {
 afterEach(() => resetNavigation())
 
 describe('start-up', () => {
-  it('asks for the VIP state beside the area tree, then categories, subscription and the first load with its presets', async () => {
+  it('asks for the VIP state, the area tree, the categories and the subscription together, then the first load with its presets', async () => {
     phone = await phoneWith({
       categoryId: '2',
       areaList: [{ provinceCode: '330000' }],
@@ -71,8 +71,8 @@ describe('start-up', () => {
     phone.answer(first, page(leads(1, 3), 3))
     const hall = model()
     await hall.onLoad({})
-    expect(phone.sentKeys().slice(0, 2).sort()).toEqual([TREE, USER].sort())
-    expect(phone.sentKeys().slice(2)).toEqual([CATEGORY, SUBSCRIPTION, first])
+    expect(phone.sentKeys().slice(0, 4).sort()).toEqual([TREE, USER, CATEGORY, SUBSCRIPTION].sort())
+    expect(phone.sentKeys().slice(4)).toEqual([first])
     expect(hall.data).toMatchObject({ sum: 3, checkedCategoryName: '建材', provinceId: ['330000'] })
     expect(hall.view.countText).toBe('共3条')
     expect(ids(hall)).toEqual([1, 2, 3])
@@ -125,12 +125,40 @@ describe('start-up', () => {
     expect(phone.sentKeys().at(-1)).toBe(listKey(LIST_PATHS.mine))
   })
 
-  it('a failed area tree ends the start-up; a pull-down then loads with the filters set so far', async () => {
+  it('the first load goes without waiting for the area tree, whose provinces come flagged with the subscription', async () => {
+    phone = await phoneWith({ categoryId: '', areaList: [{ provinceCode: '330000' }] })
+    const tree = heldAnswer({ code: 200, data: PROVINCES })
+    phone.answer(TREE, tree.answer)
+    const first = listKey(LIST_PATHS.hall, { ...FIRST, provinceCodes: ['330000'] })
+    phone.answer(first, page(leads(1, 2), 2))
+    const hall = model()
+    const started = hall.onLoad({})
+    await flush()
+    expect(ids(hall)).toEqual([1, 2])
+    expect(hall.data.treeList).toEqual([])
+    tree.release()
+    await started
+    expect(hall.data.treeList.filter((province) => province.checked).map((province) => String(province.code))).toEqual(['330000'])
+  })
+
+  it('a failed area tree leaves the province panel empty; the list still loads', async () => {
     phone = await phoneWith(null)
     phone.answer(TREE, { code: 500, msg: '服务器错误' })
+    phone.answer(listKey(LIST_PATHS.hall), page(leads(1, 2), 2))
     const hall = model()
     await hall.onLoad({})
-    expect(phone.sentKeys()).not.toContain(CATEGORY)
+    expect(hall.data.treeList).toEqual([])
+    expect(ids(hall)).toEqual([1, 2])
+  })
+
+  it.each([
+    ['the subscription', SUBSCRIPTION],
+    ['the categories a subscription names', CATEGORY],
+  ])('a failed answer of %s ends the start-up; a pull-down then loads with the filters set so far', async (_, failing) => {
+    phone = await phoneWith({ categoryId: '2', areaList: [] })
+    phone.answer(failing, { code: 500, msg: '服务器错误' })
+    const hall = model()
+    await hall.onLoad({})
     expect(phone.sentKeys().some((key) => key.includes('sjdtList'))).toBe(false)
     phone.answer(listKey(LIST_PATHS.hall), page(leads(1, 2), 2))
     await hall.refresh()

@@ -20,10 +20,10 @@ import { offersControl } from './controls.ts'
 import { lockChangeOf } from './lock.ts'
 import { listOperationOf, MODE_TITLES, modeOf, type ListOperation } from './modes.ts'
 import { PAGE_SIZE } from './options.ts'
-import { provinceOptions } from './provinces.ts'
+import { flagProvinces, provinceOptions } from './provinces.ts'
 import { readIsBuy, writeIsBuy } from './purchaseFlag.ts'
 import { initialState } from './state.ts'
-import { applySubscription } from './subscription.ts'
+import { applySubscription, subscribedCategoryIds } from './subscription.ts'
 import type { LeadList, LeadListData, LeadListView } from './types.ts'
 import * as show from './view.ts'
 import { batchPurchaseAddress, detailAddress, purchaseAddress } from './waysOut.ts'
@@ -107,22 +107,33 @@ export function createLeadList(deps: LeadListDeps): LeadList {
 
   const handleSearch = (): Promise<void> => dispatch({ kind: 'handleSearch' })
 
+  // The reads that shape the first list go out together; the list goes as soon as they are in,
+  // and the area tree (only the province panel shows it) fills in whenever it comes.
   // The reads the first page waits for failed: the footer offers a retry, not a spinner that never ends.
-  const startUp = reactive({ failed: false })
+  const startUpReads = reactive({ failed: false })
 
-  async function startUpChain(): Promise<void> {
-    startUp.failed = false
-    const tree = await answerOf(getTree())
-    if (tree) data.treeList = provinceOptions(Array.isArray(tree.data) ? tree.data : [])
-    const categories = tree && (await answerOf(getcategory()))
-    if (categories) data.categoryList = categoryOptions(Array.isArray(categories.data) ? categories.data : [])
-    const subscription = categories && (await answerOf(queryOpportunit(deps.userId())))
-    if (!subscription) {
-      startUp.failed = true
-      return
-    }
-    commit(applySubscription(raw(), subscription.data))
-    await handleSearch()
+  async function startUp(): Promise<void> {
+    startUpReads.failed = false
+    const tree = answerOf(getTree()).then((answer) => {
+      if (!answer) return
+      const provinces = provinceOptions(Array.isArray(answer.data) ? answer.data : [])
+      data.treeList = flagProvinces(provinces, raw().params.provinceCodes ?? [])
+    })
+    const categories = answerOf(getcategory()).then((answer) => {
+      if (answer) data.categoryList = categoryOptions(Array.isArray(answer.data) ? answer.data : [])
+      return answer !== undefined
+    })
+    const firstList = (async () => {
+      const subscription = await answerOf(queryOpportunit(deps.userId()))
+      // Subscribed categories become detail ids in the query: the list waits for the categories then.
+      if (!subscription || (subscribedCategoryIds(subscription.data).size > 0 && !(await categories))) {
+        startUpReads.failed = true
+        return
+      }
+      commit(applySubscription(raw(), subscription.data))
+      await handleSearch()
+    })()
+    await Promise.all([tree, categories, firstList])
   }
 
   async function onLoad(query: Readonly<Record<string, string>>): Promise<void> {
@@ -130,7 +141,7 @@ export function createLeadList(deps: LeadListDeps): LeadList {
     data.type = mode
     data.title = MODE_TITLES[mode]
     void askVip()
-    await startUpChain()
+    await startUp()
   }
 
   async function reload(): Promise<void> {
@@ -195,7 +206,7 @@ export function createLeadList(deps: LeadListDeps): LeadList {
     finished: computed(() => pages.state.finished),
     loaded: computed(() => pages.state.loaded),
     loading: computed(() => pages.state.loading),
-    failed: computed(() => pages.state.failed || startUp.failed),
+    failed: computed(() => pages.state.failed || startUpReads.failed),
     emptyText: computed(() => show.emptyText(data)),
     pointsToSettings: computed(() => data.type !== 3 && show.narrowed(data)),
   })
@@ -209,7 +220,7 @@ export function createLeadList(deps: LeadListDeps): LeadList {
     onShow,
     refresh,
     loadMore,
-    retry: () => (startUp.failed ? startUpChain() : paging(pages.retry())),
+    retry: () => (startUpReads.failed ? startUp() : paging(pages.retry())),
     openSettings: () => open('/pages/setting/business'),
     restart,
     handleSearch,

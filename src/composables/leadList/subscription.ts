@@ -12,6 +12,12 @@ function copied(value: string | number | null | undefined): string | undefined {
   return String(value)
 }
 
+/** The category ids the subscription names (none without one). */
+export function subscribedCategoryIds(subscription: LeadSubscription | null | undefined): Set<string> {
+  if (subscription === null || subscription === undefined || typeof subscription !== 'object') return new Set()
+  return new Set(String(subscription.categoryId ?? '').split(',').filter((id) => id !== ''))
+}
+
 /**
  * Presets the filters from the user's lead subscription (the category search follows).
  * Without one, the subscription's keys leave the query.
@@ -24,7 +30,7 @@ export function applySubscription(state: LeadListData, subscription: LeadSubscri
     delete params.endTime
     return { ...state, params }
   }
-  const ids = new Set(String(subscription.categoryId ?? '').split(',').filter((id) => id !== ''))
+  const ids = subscribedCategoryIds(subscription)
   let checkedCategoryName = state.checkedCategoryName
   const categoryList = state.categoryList.map((category) => {
     if (!ids.has(String(category.categoryId))) return category

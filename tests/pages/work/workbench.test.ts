@@ -63,8 +63,9 @@ describe('workbench for a member', () => {
     expect(podium(page, '部门荣誉榜')).toEqual(['-- 0', '市场部 100', '-- 0'])
     expect(page.wrapper.text()).toContain('￥5000')
     expect(page.wrapper.findAll('.notice')).toHaveLength(20) // ten in 公告, the same ten in 联系电话
-    // Below the members' boxes: fetched as they come near, not beside the first answers.
-    expect(page.wrapper.find('.notice__picture').attributes()).toMatchObject({ src: 'http://localhost/api/profile/notice/1.gif', loading: 'lazy' })
+    // Below the members' boxes: each keeps its box, and is fetched once the first answers are in and as it comes near.
+    expect(page.wrapper.find('.notice__picture').attributes('src')).toBeUndefined()
+    await vi.waitFor(() => expect(page.wrapper.find('.notice__picture').attributes()).toMatchObject({ src: 'http://localhost/api/profile/notice/1.gif', loading: 'lazy' }), { timeout: 2000 })
     expect(page.wrapper.text()).toContain('部门周例会')
     // Members land here: a .van-icon would make the browser fetch the icon font before the first paint.
     expect(page.wrapper.find('.van-icon').exists()).toBe(false)
