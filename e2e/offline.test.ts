@@ -149,6 +149,10 @@ describe('the app without a network', () => {
     await coldStart(h, page)
     await h.waitForRoute(page, '/pages/welcome', 5000)
     await expect.poll(() => page.locator('#app').innerText()).not.toBe('')
+    // The welcome background is the server's, not the build's: the worker kept it too.
+    await expect
+      .poll(() => page.locator('img.welcome__background').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+      .toBe(true)
 
     await page.context().setOffline(false)
     const landing = await signIn(h, page, MEMBER, PASSWORD)
@@ -249,6 +253,26 @@ describe('the app without a network', () => {
     await expect.poll(() => followsWith(h, text)).toBe(1)
     await new Promise((resolve) => setTimeout(resolve, 500))
     expect(followsWith(h, text)).toBe(1)
+    expect(h.pageErrors(page)).toEqual([])
+  })
+
+  it('shows the sent record in place of its 待发送 card on the detail still open once the network is back', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await signIn(h, page, MEMBER, PASSWORD)
+    await appKept(page)
+    const { form } = await openFollowUpForm(h, page)
+    const text = '地下室没信号：业主同意改水电方案'
+    await page.context().setOffline(true)
+    await saveFollowUp(page, form, text)
+    const detail = await waitForLayer(page, 'pages/business/detail')
+    const card = detail.locator('.follow-cards__card').filter({ hasText: text })
+    await card.getByText('待发送').waitFor()
+
+    await page.context().setOffline(false)
+    await expect.poll(() => followsWith(h, text)).toBe(1)
+    await expect.poll(() => card.getByText('待发送').count()).toBe(0)
+    expect(await card.count()).toBe(1)
     expect(h.pageErrors(page)).toEqual([])
   })
 
