@@ -145,6 +145,10 @@ describe('the app without a network', () => {
     await h.waitForRoute(page, '/pages/welcome', 5000)
     await appKept(page)
 
+    // The web view's own cache may be gone by then (the phone cleared it); the worker's stays.
+    const devtools = await page.context().newCDPSession(page)
+    await devtools.send('Network.clearBrowserCache')
+    await devtools.detach()
     await page.context().setOffline(true)
     await coldStart(h, page)
     await h.waitForRoute(page, '/pages/welcome', 5000)
