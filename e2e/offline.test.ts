@@ -280,6 +280,42 @@ describe('the app without a network', () => {
     expect(h.pageErrors(page)).toEqual([])
   })
 
+  it('shows owner notes saved offline on the lead as 待发送, on its kept detail too, until they are sent', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await signIn(h, page, MEMBER, PASSWORD)
+    await appKept(page)
+    const holding = h.state.leadHoldings.find((each) => each.userId === MEMBER_ID)
+    if (!holding) throw new Error('the seed gives the member no lead')
+    const detailRoute = `/pages/business/detail?type=3&businessId=${holding.businessId}`
+    await openRoute(h, page, detailRoute)
+    let detail = await waitForLayer(page, 'pages/business/detail')
+    await detail.getByRole('button', { name: '修改自定义备注' }).waitFor()
+    await answersKept(page)
+    const text = '没信号：业主说周五下午可以看现场'
+
+    await page.context().setOffline(true)
+    await detail.getByRole('button', { name: '修改自定义备注' }).tap()
+    await detail.getByPlaceholder('请输入备注').fill(text)
+    await detail.getByRole('button', { name: '保存', exact: true }).tap()
+    await expect.poll(() => toast(page, '已保存，联网后自动发送').count()).toBe(1)
+    const notes = (layer: Locator): Locator => layer.locator('.owner-section')
+    await notes(detail).getByText('待发送').waitFor()
+    await notes(detail).getByText(text).waitFor()
+
+    await coldStart(h, page, detailRoute)
+    detail = await waitForLayer(page, 'pages/business/detail')
+    await banner(detail).waitFor()
+    await notes(detail).getByText(text).waitFor()
+    await notes(detail).getByText('待发送').waitFor()
+
+    await page.context().setOffline(false)
+    await expect.poll(() => h.state.leadHoldings.find((each) => each === holding)?.remarkContent).toBe(text)
+    await expect.poll(() => notes(detail).getByText('待发送').count()).toBe(0)
+    await notes(detail).getByText(text).waitFor()
+    expect(h.pageErrors(page)).toEqual([])
+  })
+
   it('sends a record whose answer was lost once more with its key: the server keeps one', async () => {
     const h = harness()
     const page = await h.newPage()

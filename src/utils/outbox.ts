@@ -211,7 +211,8 @@ function withWaitingNotes(lead: object, businessId: string): object {
     .at(-1)
   if (!latest || typeof latest.data !== 'object' || latest.data === null) return lead
   const notes = latest.data as Record<string, unknown>
-  return { ...lead, ...Object.fromEntries(NOTE_FIELDS.filter((name) => notes[name] !== undefined).map((name) => [name, notes[name]])) }
+  const waiting = Object.fromEntries(NOTE_FIELDS.filter((name) => notes[name] !== undefined).map((name) => [name, notes[name]]))
+  return { ...lead, ...waiting, ownerNotesMark: PENDING_MARK }
 }
 
 /**

@@ -127,7 +127,7 @@ describe('the outbox', () => {
     await request({ ...notes, data: { businessId: 7, sjBusinessRemark: { remarkContent: '周四' } } })
     const detail = { code: 200, data: { businessId: 7, sjBusinessRemark: { remarkContent: '旧的' }, sjBusinessContact: [{ name: '王', phone: '1' }] } }
     const shown = await withWaitingFollowUps('/apisystem/business/7', detail)
-    expect(shown.data).toEqual({ businessId: 7, sjBusinessRemark: { remarkContent: '周四' }, sjBusinessContact: [{ name: '王', phone: '1' }] })
+    expect(shown.data).toEqual({ businessId: 7, sjBusinessRemark: { remarkContent: '周四' }, sjBusinessContact: [{ name: '王', phone: '1' }], ownerNotesMark: '待发送' })
     expect(await withWaitingFollowUps('/apisystem/business/8', { code: 200, data: { businessId: 8 } })).toEqual({ code: 200, data: { businessId: 8 } })
   })
 
