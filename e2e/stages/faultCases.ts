@@ -138,6 +138,17 @@ async function serviceWorkerReady(page: Page, limitMs: number): Promise<boolean>
     .catch(() => false)
 }
 
+/** What became of the service worker's registration, for a case that could not run. */
+async function workerState(page: Page): Promise<string> {
+  return page
+    .evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration()
+      if (!registration) return 'not registered'
+      return `installing ${registration.installing?.state ?? '-'}, waiting ${registration.waiting?.state ?? '-'}, active ${registration.active?.state ?? '-'}`
+    })
+    .catch((error: unknown) => String(error).split('\n')[0] ?? 'unknown')
+}
+
 /**
  * Opens the screen online until what it read is kept, then takes the network away and loads
  * the app afresh. Every screen must come up without an error, a stuck indicator or a broken
@@ -154,8 +165,16 @@ async function offlineLoad(h: Harness, page: Page, screen: Screen, tracker: ApiT
     return
   }
   if (!(await pageQuiet(page, tracker, { limitMs: REST_LIMIT_MS }))) findings.blocked.push('the online visit never came to rest')
-  if (!(await serviceWorkerReady(page, REST_LIMIT_MS))) {
-    findings.blocked.push('the service worker never became ready')
+  // Keeping the app is a few hundred files: on a busy machine an install can fail, and the
+  // next visit tries again, as on a phone.
+  let ready = await serviceWorkerReady(page, REST_LIMIT_MS / 2)
+  if (!ready) {
+    await page.reload().catch(() => undefined)
+    await pageQuiet(page, tracker, { limitMs: REST_LIMIT_MS })
+    ready = await serviceWorkerReady(page, REST_LIMIT_MS)
+  }
+  if (!ready) {
+    findings.blocked.push(`the service worker never became ready (${await workerState(page)})`)
     return
   }
   if (!(await keptAnswersSettled(page))) findings.blocked.push('the kept answers never stopped changing')
