@@ -145,10 +145,18 @@ describe('the app without a network', () => {
     await h.waitForRoute(page, '/pages/welcome', 5000)
     await appKept(page)
 
+    // The web view's own cache may be gone by then (the phone cleared it); the worker's stays.
+    const devtools = await page.context().newCDPSession(page)
+    await devtools.send('Network.clearBrowserCache')
+    await devtools.detach()
     await page.context().setOffline(true)
     await coldStart(h, page)
     await h.waitForRoute(page, '/pages/welcome', 5000)
     await expect.poll(() => page.locator('#app').innerText()).not.toBe('')
+    // The welcome background is the server's, not the build's: the worker kept it too.
+    await expect
+      .poll(() => page.locator('img.welcome__background').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+      .toBe(true)
 
     await page.context().setOffline(false)
     const landing = await signIn(h, page, MEMBER, PASSWORD)
@@ -249,6 +257,62 @@ describe('the app without a network', () => {
     await expect.poll(() => followsWith(h, text)).toBe(1)
     await new Promise((resolve) => setTimeout(resolve, 500))
     expect(followsWith(h, text)).toBe(1)
+    expect(h.pageErrors(page)).toEqual([])
+  })
+
+  it('shows the sent record in place of its 待发送 card on the detail still open once the network is back', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await signIn(h, page, MEMBER, PASSWORD)
+    await appKept(page)
+    const { form } = await openFollowUpForm(h, page)
+    const text = '地下室没信号：业主同意改水电方案'
+    await page.context().setOffline(true)
+    await saveFollowUp(page, form, text)
+    const detail = await waitForLayer(page, 'pages/business/detail')
+    const card = detail.locator('.follow-cards__card').filter({ hasText: text })
+    await card.getByText('待发送').waitFor()
+
+    await page.context().setOffline(false)
+    await expect.poll(() => followsWith(h, text)).toBe(1)
+    await expect.poll(() => card.getByText('待发送').count()).toBe(0)
+    expect(await card.count()).toBe(1)
+    expect(h.pageErrors(page)).toEqual([])
+  })
+
+  it('shows owner notes saved offline on the lead as 待发送, on its kept detail too, until they are sent', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await signIn(h, page, MEMBER, PASSWORD)
+    await appKept(page)
+    const holding = h.state.leadHoldings.find((each) => each.userId === MEMBER_ID)
+    if (!holding) throw new Error('the seed gives the member no lead')
+    const detailRoute = `/pages/business/detail?type=3&businessId=${holding.businessId}`
+    await openRoute(h, page, detailRoute)
+    let detail = await waitForLayer(page, 'pages/business/detail')
+    await detail.getByRole('button', { name: '修改自定义备注' }).waitFor()
+    await answersKept(page)
+    const text = '没信号：业主说周五下午可以看现场'
+
+    await page.context().setOffline(true)
+    await detail.getByRole('button', { name: '修改自定义备注' }).tap()
+    await detail.getByPlaceholder('请输入备注').fill(text)
+    await detail.getByRole('button', { name: '保存', exact: true }).tap()
+    await expect.poll(() => toast(page, '已保存，联网后自动发送').count()).toBe(1)
+    const notes = (layer: Locator): Locator => layer.locator('.owner-section')
+    await notes(detail).getByText('待发送').waitFor()
+    await notes(detail).getByText(text).waitFor()
+
+    await coldStart(h, page, detailRoute)
+    detail = await waitForLayer(page, 'pages/business/detail')
+    await banner(detail).waitFor()
+    await notes(detail).getByText(text).waitFor()
+    await notes(detail).getByText('待发送').waitFor()
+
+    await page.context().setOffline(false)
+    await expect.poll(() => h.state.leadHoldings.find((each) => each === holding)?.remarkContent).toBe(text)
+    await expect.poll(() => notes(detail).getByText('待发送').count()).toBe(0)
+    await notes(detail).getByText(text).waitFor()
     expect(h.pageErrors(page)).toEqual([])
   })
 

@@ -7,9 +7,19 @@ import { describe, expect, it } from 'vitest'
 import { HOSTILE_CANARY_PATH, HOSTILE_SENTINEL_CALL } from '../server/state/seed/hostileTexts.ts'
 import { formCase, loadCase } from './stages/faultCases.ts'
 import { FAULT_SHARDS, shareOf } from './stages/faultStage.ts'
-import { wrongShape, type RequestFault, type StorageFault } from './stages/faults.ts'
+import { OFFLINE_KEPT, wrongShape, type RequestFault, type StorageFault } from './stages/faults.ts'
 import { FORMS } from './stages/forms.ts'
-import { brokenValueLines, pageQuiet, trackApi, visibleIndicators, watchSentinels, watchTimers, widerThanScreen } from './stages/probe.ts'
+import {
+  brokenValueLines,
+  pageQuiet,
+  toastsSeen,
+  trackApi,
+  visibleIndicators,
+  watchSentinels,
+  watchTimers,
+  watchToasts,
+  widerThanScreen,
+} from './stages/probe.ts'
 import { disallowedMarkup } from './stages/richText.ts'
 import { formatTable } from './stages/run.ts'
 import { joinTable, readTableParts, writeTablePart } from './stages/tableParts.ts'
@@ -108,7 +118,7 @@ describe('a stage case', () => {
   }
 
   it('reports the error, the indicator and the broken value of a load', async () => {
-    const screen = { route: 'pages/forget', account: 'guest' as const, query: {}, richText: undefined, reveal: undefined }
+    const screen = { route: 'pages/forget', account: 'guest' as const, query: {}, richText: undefined, reveal: undefined, offline: undefined }
     const found = await loadCase(harness(), screen, breaksTheScreen)
     expect({ errors: found.errors, stuck: found.stuck.length, broken: found.broken }).toEqual({ errors: ['boom'], stuck: 1, broken: ['余额：undefined'] })
   })
@@ -138,9 +148,39 @@ describe('a stage case', () => {
   }
 
   it('reports an error thrown 1.5 s after the answer and the indicator it left up', async () => {
-    const screen = { route: 'pages/login', account: 'guest' as const, query: {}, richText: undefined, reveal: undefined }
+    const screen = { route: 'pages/login', account: 'guest' as const, query: {}, richText: undefined, reveal: undefined, offline: undefined }
     const found = await loadCase(harness(), screen, failsLate)
     expect({ errors: found.errors, stuck: found.stuck, blocked: found.blocked }).toEqual({ errors: ['late boom'], stuck: ['van-list__loading: 加载中...'], blocked: [] })
+  })
+
+  it('keep every toast a page shows, one whose text changes in place too', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await watchToasts(page)
+    await page.goto(`${h.baseUrl}/site/protocol.html`)
+    await page.evaluate(async () => {
+      const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 50))
+      document.body.insertAdjacentHTML('beforeend', '<div class="van-toast"><div class="van-toast__text">后端接口连接异常</div></div>')
+      await pause()
+      const text = document.querySelector('.van-toast__text')
+      if (text) text.textContent = '网络不可用，显示的是离线数据'
+      await pause()
+      document.querySelector('.van-toast')?.remove()
+    })
+    expect(await toastsSeen(page)).toEqual(['后端接口连接异常', '网络不可用，显示的是离线数据'])
+  })
+
+  it('reports, offline after one visit, a screen whose reads were not kept and one that says nothing of the network', async () => {
+    const h = harness()
+    const bare = { account: 'member' as const, query: {}, richText: undefined, reveal: undefined }
+    const [notKept, notSaid] = await Promise.all([
+      loadCase(h, { ...bare, route: 'pages/setting/notice', offline: 'kept' }, OFFLINE_KEPT),
+      loadCase(h, { ...bare, route: 'pages/work/contract', offline: 'needs network' }, OFFLINE_KEPT),
+    ])
+    expect(notKept.offline).toEqual(expect.arrayContaining(['no offline banner', 'failure toast "后端接口连接异常"']))
+    expect(notKept.offline.some((line) => line.startsWith('kept line missing: '))).toBe(true)
+    expect(notSaid.offline).toEqual([expect.stringMatching(/^no "需要网络连接"/)])
+    expect([notKept.errors, notKept.blocked, notSaid.errors, notSaid.blocked]).toEqual([[], [], [], []])
   })
 
   it('reports typed input that a failed submit wiped', async () => {

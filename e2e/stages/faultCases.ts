@@ -1,12 +1,24 @@
 // One case of the fault stage: a screen loaded, or a form submitted, under one fault, and what
 // went wrong in it: uncaught page errors, indicators still up once the page has come to rest,
-// broken values on the screen, typed input lost, and operations sent more than once.
+// broken values on the screen, typed input lost, operations sent more than once, and (offline)
+// a kept read not shown from its copy or a money screen not saying it needs the network.
 import type { Page, Route } from 'playwright-core'
 import { activeLayer, openRoute, waitForLayer } from '../flows.ts'
 import type { Harness } from '../harness.ts'
 import type { LoadFault, RequestFault } from './faults.ts'
 import type { FormEntry } from './forms.ts'
-import { brokenValueLines, pageQuiet, trackApi, visibleIndicators, watchTimers, type ApiTracker } from './probe.ts'
+import {
+  brokenValueLines,
+  keptAnswersSettled,
+  pageQuiet,
+  screenLines,
+  toastsSeen,
+  trackApi,
+  visibleIndicators,
+  watchTimers,
+  watchToasts,
+  type ApiTracker,
+} from './probe.ts'
 import { pageAs, withPage } from './run.ts'
 import { addressOf, isPlaceholder, type Screen } from './screens.ts'
 
@@ -21,6 +33,8 @@ export interface Findings {
   broken: string[]
   lost: string[]
   duplicates: number
+  /** Offline: a kept read not shown from its copy (banner, data, toast), or a money screen not saying it needs the network. */
+  offline: string[]
   /** The case could not be run as meant (the form's request was never sent, the screen never opened). */
   blocked: string[]
 }
@@ -29,13 +43,13 @@ export interface LoadResult extends Findings {
   placeholder: boolean
 }
 
-const none = (): Findings => ({ errors: [], stuck: [], broken: [], lost: [], duplicates: 0, blocked: [] })
+const none = (): Findings => ({ errors: [], stuck: [], broken: [], lost: [], duplicates: 0, offline: [], blocked: [] })
 
 export function problemCount(findings: Findings): number {
-  return findings.errors.length + findings.stuck.length + findings.broken.length + findings.lost.length + findings.duplicates + findings.blocked.length
+  return findings.errors.length + findings.stuck.length + findings.broken.length + findings.lost.length + findings.duplicates + findings.offline.length + findings.blocked.length
 }
 
-/** "0", or the counts that are not: E errors, S stuck indicators, B broken values, L lost input, D duplicates, X blocked. */
+/** "0", or the counts that are not: E errors, S stuck indicators, B broken values, L lost input, D duplicates, O offline misses, X blocked. */
 export function cellOf(findings: Findings): string {
   const parts = [
     ['E', findings.errors.length],
@@ -43,6 +57,7 @@ export function cellOf(findings: Findings): string {
     ['B', findings.broken.length],
     ['L', findings.lost.length],
     ['D', findings.duplicates],
+    ['O', findings.offline.length],
     ['X', findings.blocked.length],
   ] as const
   const shown = parts.filter(([, n]) => n > 0).map(([letter, n]) => `${letter}${n}`)
@@ -56,6 +71,7 @@ export function describeFindings(name: string, findings: Findings): string[] {
     ...findings.broken.map((e) => `broken value shown: ${e}`),
     ...findings.lost.map((e) => `typed input lost: ${e}`),
     ...(findings.duplicates ? [`sent ${findings.duplicates + 1} times`] : []),
+    ...findings.offline.map((e) => `offline: ${e}`),
     ...findings.blocked.map((e) => `not run: ${e}`),
   ]
   return lines.map((line) => `${name}: ${line}`)
@@ -78,6 +94,10 @@ export function loadCase(h: Harness, screen: Screen, fault: LoadFault | null): P
       const findings = none()
       await watchTimers(page)
       const tracker = trackApi(page)
+      if (fault?.kind === 'offline') {
+        await offlineLoad(h, page, screen, tracker, findings)
+        return { ...findings, placeholder: false }
+      }
       if (fault?.kind === 'request') await page.route(`${h.baseUrl}/**`, (route) => (isApi(route) ? fault.answer(route) : route.fallback()))
       if (fault?.kind === 'storage') {
         await openRoute(h, page, addressOf(screen))
@@ -95,6 +115,97 @@ export function loadCase(h: Harness, screen: Screen, fault: LoadFault | null): P
       return { ...findings, placeholder }
     },
   )
+}
+
+// What the app shows when a read is answered from its kept copy, and when money or places need the network.
+const OFFLINE_BANNER = /^离线 · 显示 \d\d:\d\d 的数据$/
+const OFFLINE_COPY_TOAST = '网络不可用，显示的是离线数据'
+const NEEDS_NETWORK = '需要网络连接'
+// The failure toasts of a read that found no answer: a read served from its copy says none of them.
+const FAILURE_TOAST = /后端接口连接异常|系统接口.*异常|请求超时/
+
+/** Whether the app's service worker is active within `limitMs` (it registers once the first screen is idle, then keeps the app). */
+async function serviceWorkerReady(page: Page, limitMs: number): Promise<boolean> {
+  return page
+    .evaluate(
+      (limitMs) =>
+        Promise.race([
+          navigator.serviceWorker.ready.then(() => true),
+          new Promise<boolean>((resolve) => setTimeout(() => resolve(false), limitMs)),
+        ]),
+      limitMs,
+    )
+    .catch(() => false)
+}
+
+/** What became of the service worker's registration, for a case that could not run. */
+async function workerState(page: Page): Promise<string> {
+  return page
+    .evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration()
+      if (!registration) return 'not registered'
+      return `installing ${registration.installing?.state ?? '-'}, waiting ${registration.waiting?.state ?? '-'}, active ${registration.active?.state ?? '-'}`
+    })
+    .catch((error: unknown) => String(error).split('\n')[0] ?? 'unknown')
+}
+
+/**
+ * Opens the screen online until what it read is kept, then takes the network away and loads
+ * the app afresh. Every screen must come up without an error, a stuck indicator or a broken
+ * value; one whose reads are kept shows them under the banner, with the offline toast and no
+ * failure toast; a money or places screen says it needs the network and reaches no server.
+ */
+async function offlineLoad(h: Harness, page: Page, screen: Screen, tracker: ApiTracker, findings: Findings): Promise<void> {
+  await watchToasts(page)
+  await openRoute(h, page, addressOf(screen))
+  try {
+    await activeLayer(page).waitFor({ timeout: 15_000 })
+  } catch {
+    findings.blocked.push('no screen showed online')
+    return
+  }
+  if (!(await pageQuiet(page, tracker, { limitMs: REST_LIMIT_MS }))) findings.blocked.push('the online visit never came to rest')
+  // Keeping the app is a few hundred files: on a busy machine an install can fail, and the
+  // next visit tries again, as on a phone.
+  let ready = await serviceWorkerReady(page, REST_LIMIT_MS / 2)
+  if (!ready) {
+    await page.reload().catch(() => undefined)
+    await pageQuiet(page, tracker, { limitMs: REST_LIMIT_MS })
+    ready = await serviceWorkerReady(page, REST_LIMIT_MS)
+  }
+  if (!ready) {
+    findings.blocked.push(`the service worker never became ready (${await workerState(page)})`)
+    return
+  }
+  if (!(await keptAnswersSettled(page))) findings.blocked.push('the kept answers never stopped changing')
+  const online = await screenLines(page)
+
+  await page.context().setOffline(true)
+  let answered = 0
+  // The app's own calls only: pictures may come from the browser's cache.
+  page.on('requestfinished', (request) => {
+    if (['fetch', 'xhr'].includes(request.resourceType())) answered += 1
+  })
+  await page.reload().catch((error: unknown) => findings.blocked.push(`the reload failed: ${String(error).split('\n')[0]}`))
+  try {
+    await activeLayer(page).waitFor({ timeout: 15_000 })
+  } catch {
+    findings.blocked.push('no screen showed offline')
+  }
+  await observe(h, page, tracker, findings)
+  const toasts = await toastsSeen(page)
+  const shown = await screenLines(page)
+  if (answered > 0) findings.offline.push(`${answered} requests reached the server`)
+  if (screen.offline === 'kept') {
+    if (!shown.some((line) => OFFLINE_BANNER.test(line))) findings.offline.push('no offline banner')
+    if (!toasts.includes(OFFLINE_COPY_TOAST)) findings.offline.push(`no "${OFFLINE_COPY_TOAST}" toast`)
+    findings.offline.push(...toasts.filter((text) => FAILURE_TOAST.test(text)).map((text) => `failure toast "${text}"`))
+    const kept = new Set(shown)
+    findings.offline.push(...online.filter((line) => !kept.has(line)).map((line) => `kept line missing: "${line}"`))
+  }
+  if (screen.offline === 'needs network' && !toasts.includes(NEEDS_NETWORK) && !shown.includes(NEEDS_NETWORK)) {
+    findings.offline.push(`no "${NEEDS_NETWORK}" (toasts: ${toasts.join(' / ') || 'none'})`)
+  }
 }
 
 export type FormFault = RequestFault | { kind: 'double tap'; name: string } | { kind: 'payment'; name: string; outcome: 'cancel' | 'throw' }

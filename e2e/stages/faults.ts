@@ -25,7 +25,18 @@ export interface StorageFault {
   spoil(page: Page): Promise<void>
 }
 
-export type LoadFault = RequestFault | StorageFault
+/**
+ * The network gone after one visit online: the screen was opened and what it read was kept,
+ * then the phone goes offline and the app is loaded afresh (from its service worker).
+ */
+export interface OfflineFault {
+  kind: 'offline'
+  name: string
+}
+
+export const OFFLINE_KEPT: OfflineFault = { kind: 'offline', name: 'offline kept' }
+
+export type LoadFault = RequestFault | StorageFault | OfflineFault
 
 /** An answer of the wrong shape: lists left out, records null, numbers as text. */
 export function wrongShape(value: unknown, depth = 0): unknown {
@@ -132,4 +143,4 @@ export const CORRUPT_STORAGE: StorageFault = {
     }),
 }
 
-export const LOAD_FAULTS: readonly LoadFault[] = [...REQUEST_FAULTS, CORRUPT_STORAGE]
+export const LOAD_FAULTS: readonly LoadFault[] = [...REQUEST_FAULTS, CORRUPT_STORAGE, OFFLINE_KEPT]

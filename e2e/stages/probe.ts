@@ -265,3 +265,93 @@ export function watchSentinels(page: Page, options: { picturesAllowed?: boolean 
     },
   }
 }
+
+const TOASTS_BINDING = '__qvToastsSeen'
+
+/** Keeps every toast text the page shows, from before its own code runs (a toast leaves after 2 s). */
+function recordToasts(binding: string): void {
+  const seen: string[] = []
+  Object.defineProperty(window, binding, { value: () => [...seen] })
+  const note = (toast: Element): void => {
+    const text = (toast.textContent ?? '').trim()
+    if (text !== '' && seen.at(-1) !== text) seen.push(text)
+  }
+  // A toast shown again keeps its element and changes its text.
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      const at = change.target instanceof Element ? change.target : change.target.parentElement
+      const around = at?.closest('.van-toast')
+      if (around) note(around)
+      for (const added of change.addedNodes) {
+        if (added instanceof Element) added.querySelectorAll('.van-toast').forEach(note)
+        if (added instanceof Element && added.matches('.van-toast')) note(added)
+      }
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true })
+}
+
+/** Installs the toast record on every document the page opens from now on. */
+export async function watchToasts(page: Page): Promise<void> {
+  await page.addInitScript(recordToasts, TOASTS_BINDING)
+}
+
+/** The toast texts the current document has shown, in order. */
+export async function toastsSeen(page: Page): Promise<string[]> {
+  return page
+    .evaluate((binding) => (window as unknown as Record<string, (() => string[]) | undefined>)[binding]?.() ?? [], TOASTS_BINDING)
+    .catch(() => [])
+}
+
+/** How many answers the app keeps for reading offline (their contents are sealed). */
+export async function keptAnswerCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    // Opening a database that is not there would make it.
+    if (!(await indexedDB.databases()).some((info) => info.name === 'quorvane-offline')) return 0
+    return new Promise<number>((resolve, reject) => {
+      const open = indexedDB.open('quorvane-offline')
+      open.onerror = () => reject(open.error ?? new Error('open failed'))
+      open.onsuccess = () => {
+        const db = open.result
+        if (!db.objectStoreNames.contains('answers')) {
+          db.close()
+          resolve(0)
+          return
+        }
+        const count = db.transaction('answers').objectStore('answers').count()
+        count.onsuccess = () => {
+          resolve(count.result)
+          db.close()
+        }
+        count.onerror = () => reject(count.error ?? new Error('count failed'))
+      }
+    })
+  })
+}
+
+/** Waits until the count of kept answers has stopped changing (writing them outlasts the answers); at most `limitMs`. */
+export async function keptAnswersSettled(page: Page, limitMs = 10_000): Promise<boolean> {
+  const deadline = Date.now() + limitMs
+  let last = -1
+  let steady = 0
+  while (Date.now() < deadline) {
+    const count = await keptAnswerCount(page).catch(() => -1)
+    steady = count >= 0 && count === last ? steady + 1 : 0
+    if (steady >= 2) return true
+    last = count
+    await new Promise((resolve) => setTimeout(resolve, 300))
+  }
+  return false
+}
+
+/** The lines the screen in front shows, trimmed, without empty ones. */
+export async function screenLines(page: Page): Promise<string[]> {
+  const text = await page
+    .locator('section.page-layer:not(.page-layer--hidden)')
+    .first()
+    .innerText({ timeout: 2000 })
+    .catch(() => '')
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+}

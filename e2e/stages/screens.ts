@@ -49,7 +49,14 @@ export interface ScreenSetup {
   richText?: string
   /** Opens what the screen shows only on a tap (panels, pickers), so its texts are met too. */
   reveal?: (layer: Locator) => Promise<void>
+  /**
+   * Offline after one visit: its reads come from the kept copy under the banner, or (money and
+   * places) it says the network is needed. Left out: it only has to come up whole.
+   */
+  offline?: OfflineExpectation
 }
+
+export type OfflineExpectation = 'kept' | 'needs network'
 
 /** Opens each panel of a lead list's filter bar in turn, closing it again with the same button. */
 async function openEachFilter(layer: Locator): Promise<void> {
@@ -80,32 +87,49 @@ function ownPushRuleOf(state: ServerState, userId: number): Query {
 
 /** What a screen needs beyond the defaults; routes left out are opened bare. */
 export const SCREEN_SETUP: Readonly<Record<string, ScreenSetup>> = {
-  'pages/business': { account: 'nonMember', reveal: openEachFilter },
-  'pages/business/bussiness': { query: () => ({ type: '2' }), reveal: openEachFilter },
+  'pages/business': { offline: 'needs network', account: 'nonMember', reveal: openEachFilter },
+  'pages/business/bussiness': { offline: 'needs network', query: () => ({ type: '2' }), reveal: openEachFilter },
   'pages/business/bussinessMine': { reveal: openEachFilter },
-  'pages/business/detail': { query: (s, id) => ({ type: '3', businessId: heldLeadOf(s, id('member')) }) },
+  'pages/business/detail': { offline: 'kept', query: (s, id) => ({ type: '3', businessId: heldLeadOf(s, id('member')) }) },
   'pages/business/buyBusiness': {
     account: 'nonMember',
+    offline: 'needs network',
     query: (s) => ({ type: '1', sjOrderLogs: s.leads.filter((l) => l.channel === 'hall').slice(0, 3).map((l) => l.businessId).join(',') }),
   },
-  'pages/business/contract': { query: (s, id) => ({ contractId: String(s.contracts.find((c) => c.userId === id('member'))?.contractId ?? '') }) },
-  'pages/notice/detail': { query: (s) => ({ noticeId: String(s.notices[0]?.noticeId ?? '') }), richText: '.rich-text' },
+  'pages/business/contract': {
+    offline: 'kept',
+    query: (s, id) => ({ contractId: String(s.contracts.find((c) => c.userId === id('member'))?.contractId ?? '') }),
+  },
+  'pages/notice/detail': { offline: 'kept', query: (s) => ({ noticeId: String(s.notices[0]?.noticeId ?? '') }), richText: '.rich-text' },
   'pages/business/afterSales': {
+    offline: 'needs network',
     query: (s, id) => {
       const line = s.orderLines.find((each) => each.userId === id('member'))
       return { orderId: String(line?.orderId ?? ''), businessId: String(line?.businessId ?? ''), ovId: String(line?.buyId ?? '') }
     },
   },
   'pages/work/addContract': { query: (s, id) => ({ businessId: heldLeadOf(s, id('member')) }) },
-  'pages/work/addFollow': { query: (s, id) => ({ businessId: heldLeadOf(s, id('member')) }) },
-  'pages/mine/order/detail': { query: (s, id) => ({ orderId: orderOf(s, id('member')) }) },
-  'pages/mine/transaction/detail': { query: (s, id) => ({ type: '2', id: orderOf(s, id('member')) }) },
-  'pages/mine/transaction/aixin': { query: (s, id) => ({ aixin: String(s.users.find((u) => u.userId === id('member'))?.axdPrice ?? 0) }) },
+  'pages/work/addFollow': { offline: 'kept', query: (s, id) => ({ businessId: heldLeadOf(s, id('member')) }) },
+  'pages/mine/order/detail': { offline: 'needs network', query: (s, id) => ({ orderId: orderOf(s, id('member')) }) },
+  'pages/mine/transaction/detail': { offline: 'needs network', query: (s, id) => ({ type: '2', id: orderOf(s, id('member')) }) },
+  'pages/mine/transaction/aixin': {
+    offline: 'needs network',
+    query: (s, id) => ({ aixin: String(s.users.find((u) => u.userId === id('member'))?.axdPrice ?? 0) }),
+  },
   'pages/setting/addNotice': { query: (s, id) => ownPushRuleOf(s, id('member')) },
   'pages/common/textview/index': {
     query: (s) => ({ title: s.issues[0]?.issueTitle ?? '', content: s.issues[0]?.issueContent ?? '' }),
   },
   'pages/common/webview/index': { query: (_s, _id, origin) => ({ title: '用户服务协议', url: `${origin}/site/protocol.html` }) },
+  'pages/work/contract': { offline: 'kept' },
+  'pages/mine/message/index': { offline: 'kept' },
+  'pages/notice/notice': { offline: 'kept' },
+  'pages/mine/info/index': { offline: 'kept' },
+  'pages/mine/transaction/index': { offline: 'needs network' },
+  'pages/mine/transaction/recharge': { offline: 'needs network' },
+  'pages/mine/transaction/invited': { offline: 'needs network' },
+  'pages/mine/transaction/vip': { offline: 'needs network' },
+  'pages/mine/order/index': { offline: 'needs network' },
 }
 
 export interface Screen {
@@ -114,6 +138,7 @@ export interface Screen {
   query: Query
   richText: string | undefined
   reveal: ((layer: Locator) => Promise<void>) | undefined
+  offline: OfflineExpectation | undefined
 }
 
 /** The userId of a demo account in the state. */
@@ -135,6 +160,7 @@ export function screensOf(state: ServerState, origin: string): Screen[] {
       query: setup.query?.(state, userId, origin) ?? {},
       richText: setup.richText,
       reveal: setup.reveal,
+      offline: setup.offline,
     }
   })
 }

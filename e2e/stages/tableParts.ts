@@ -9,7 +9,10 @@ import { formatTable } from './run.ts'
 export type TableName = 'faults-load' | 'faults-forms'
 
 export const TABLE_TITLES: Readonly<Record<TableName, { title: string; corner: string }>> = {
-  'faults-load': { title: 'Screen loads × faults (E error, S stuck indicator, B broken value, X not run)', corner: 'screen' },
+  'faults-load': {
+    title: 'Screen loads × faults (E error, S stuck indicator, B broken value, O offline copy or network notice missed, X not run)',
+    corner: 'screen',
+  },
   'faults-forms': {
     title: 'Form submits × faults (E error, S stuck indicator, B broken value, L input lost, D duplicate, X not run)',
     corner: 'form',

@@ -83,6 +83,8 @@ export interface Lead {
   sjBusinessType?: LeadOwnerType | null
   sjBusinessRemark?: LeadOwnerRemark | null
   sjBusinessContact?: LeadContact[]
+  /** The app's own: the owner notes shown were saved offline and wait to be sent ("待发送"). */
+  ownerNotesMark?: string
   sjOrderLogs?: LeadPurchaseLog[]
   sjContract?: ContractRecord[]
   sjBusinessFollows?: FollowRecord[]

@@ -51,6 +51,9 @@ const KEPT_READS: readonly KeptRead[] = [
 ]
 
 const NEEDS_NETWORK: readonly RegExp[] = [
+  // The places on sale: the hall, the pool and the leads offered beside one. A lead's detail
+  // that comes here had no kept answer: it is not one the user works.
+  /^\/apisystem\/business\/(?:sjdtList|sjcList|sjtjList\/\d+|\d+)$/,
   // Purchases, the orders and their after-sales.
   /^\/apisystem\/order(?:\/|$)/,
   /^\/apisystem\/after$/,
@@ -58,9 +61,14 @@ const NEEDS_NETWORK: readonly RegExp[] = [
   /^\/appPay\//,
   /^\/apisystem\/vip\/listAll$/,
   /^\/apisystem\/vipOrder\//,
-  // The ledger.
+  // The ledgers (the love beans of invitations among them).
   /^\/apisystem\/amountLog\//,
+  /^\/apisystem\/inviterLog\//,
 ]
+
+// Offline these leave their section empty without a word: the screen around them is read
+// from the kept answers, and its banner already says the network is missing.
+const QUIET_WITHOUT_NETWORK: readonly RegExp[] = [/^\/apisystem\/business\/sjtjList\/\d+$/]
 
 function pathOf(url: string): string {
   return url.split('?')[0] ?? ''
@@ -87,4 +95,10 @@ export function keepsAnswer(method: HttpMethod, url: string, body: unknown): boo
 export function needsNetwork(url: string): boolean {
   const path = pathOf(url)
   return NEEDS_NETWORK.some((pattern) => pattern.test(path))
+}
+
+/** Whether a read that found no network fails without a toast (the leads offered beside an own lead). */
+export function quietWithoutNetwork(url: string): boolean {
+  const path = pathOf(url)
+  return QUIET_WITHOUT_NETWORK.some((pattern) => pattern.test(path))
 }

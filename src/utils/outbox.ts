@@ -127,6 +127,20 @@ export async function deleteRecord(id: string): Promise<void> {
   await readOutbox()
 }
 
+/** The lead a record is about (the follow-up's and the owner notes' `businessId`), as text. */
+export function leadOfRecord(record: Pick<OutboxRecord, 'data'>): string | null {
+  const lead = typeof record.data === 'object' && record.data !== null ? (record.data as { businessId?: unknown }).businessId : undefined
+  return typeof lead === 'string' || typeof lead === 'number' ? String(lead) : null
+}
+
+const sentListeners = new Set<(record: OutboxRecord) => void>()
+
+/** Calls `listener` with each record the server has taken (a shown lead reloads its follow-ups); answers the undo. */
+export function onRecordSent(listener: (record: OutboxRecord) => void): () => void {
+  sentListeners.add(listener)
+  return () => sentListeners.delete(listener)
+}
+
 let sending: Promise<void> | null = null
 
 /**
@@ -145,8 +159,11 @@ export function sendOutbox(send: (record: OutboxRecord) => Promise<SendOutcome>)
       const outcome = await send(next)
       if (getToken() !== session) return
       if (outcome.kind === 'unreachable') return
-      if (outcome.kind === 'sent') await store().remove([next.id])
-      else await write(session, { ...next, state: 'failed', msg: outcome.msg })
+      if (outcome.kind === 'sent') {
+        await store().remove([next.id])
+        await readOutbox(session)
+        sentListeners.forEach((listener) => listener(next))
+      } else await write(session, { ...next, state: 'failed', msg: outcome.msg })
     }
   })()
     .catch(() => undefined)
@@ -177,10 +194,6 @@ export async function forgetOutbox(): Promise<void> {
     .catch(() => undefined)
 }
 
-/**
- * A lead detail's answer with the follow-ups still waiting for that lead put first, marked
- * "待发送" (or "发送失败" with the server's reason).
- */
 const LEAD_DETAIL = /^\/apisystem\/business\/(\d+)$/
 
 /** Whether an answer of this read shows waiting follow-ups (a lead's detail). */
@@ -188,17 +201,36 @@ export function showsWaitingFollowUps(url: string): boolean {
   return LEAD_DETAIL.test(url.split('?')[0] ?? '')
 }
 
+// What of the owner notes a waiting record puts in place of the answer's.
+const NOTE_FIELDS = ['sjBusinessType', 'sjBusinessContact', 'sjBusinessRemark'] as const
+
+/** The latest owner notes waiting for the lead, over the answer's own (they are shown as saved). */
+function withWaitingNotes(lead: object, businessId: string): object {
+  const latest = outbox.records
+    .filter((record) => record.url === '/apisystem/business/updateMySj' && record.state === 'pending' && leadOfRecord(record) === businessId)
+    .at(-1)
+  if (!latest || typeof latest.data !== 'object' || latest.data === null) return lead
+  const notes = latest.data as Record<string, unknown>
+  const waiting = Object.fromEntries(NOTE_FIELDS.filter((name) => notes[name] !== undefined).map((name) => [name, notes[name]]))
+  return { ...lead, ...waiting, ownerNotesMark: PENDING_MARK }
+}
+
+/**
+ * A lead detail's answer with what still waits for that lead: its follow-ups put first, marked
+ * "待发送" (or "发送失败" with the server's reason), and its latest owner notes.
+ */
 export async function withWaitingFollowUps<T>(url: string, body: T): Promise<T> {
   const match = LEAD_DETAIL.exec(url.split('?')[0] ?? '')
-  if (!match || typeof body !== 'object' || body === null) return body
+  if (!match?.[1] || typeof body !== 'object' || body === null) return body
   await loaded
-  const lead = (body as { data?: unknown }).data
-  if (typeof lead !== 'object' || lead === null) return body
+  const given = (body as { data?: unknown }).data
+  if (typeof given !== 'object' || given === null) return body
+  const lead = withWaitingNotes(given, match[1])
   const waiting = outbox.records
-    .filter((record) => record.url === '/apisystem/businessFollow' && String((record.data as { businessId?: unknown } | null)?.businessId) === match[1])
+    .filter((record) => record.url === '/apisystem/businessFollow' && leadOfRecord(record) === match[1])
     .reverse()
     .map((record) => ({ ...(record.data as object), outboxId: record.id, outboxMark: record.state === 'failed' ? `${FAILED_MARK}：${record.msg ?? ''}` : PENDING_MARK }))
-  if (waiting.length === 0) return body
+  if (waiting.length === 0) return lead === given ? body : { ...body, data: lead }
   const follows = (lead as { sjBusinessFollows?: unknown }).sjBusinessFollows
   return { ...body, data: { ...lead, sjBusinessFollows: [...waiting, ...(Array.isArray(follows) ? follows : [])] } }
 }

@@ -10,7 +10,7 @@ import { errorCode, UNREADABLE_ANSWER } from '@/utils/errorCode'
 import { modal, showConfirm, toast } from '@/utils/modal'
 import { OFFLINE_COPY_TOAST, quietOfflineToast, showingLiveData, showingOfflineCopy } from '@/utils/offlineCopy'
 import { now } from '@/utils/clock'
-import { isKeptRead, keepsAnswer, needsNetwork } from '@/utils/offlineReads'
+import { isKeptRead, keepsAnswer, needsNetwork, quietWithoutNetwork } from '@/utils/offlineReads'
 import { keepAnswer, recallAnswer } from '@/utils/keptAnswers'
 import { isQueuedWrite, keepInOutbox, newIdempotencyKey, queuedAnswer, showsWaitingFollowUps, withWaitingFollowUps } from '@/utils/outbox'
 import { withQuery } from '@/utils/tansParams'
@@ -187,7 +187,7 @@ export async function request<T = Envelope>(options: RequestOptions): Promise<T>
       const fallback = await withoutNetwork<T>(options, session, key)
       if (fallback) return fallback.body
       const text = needsNetwork(options.url) ? NEEDS_NETWORK : CONNECTION_FAILED
-      toast(text)
+      if (!quietWithoutNetwork(options.url)) toast(text)
       return rejectWith(text)
     }
     toast(toastForError(errorText(error)))

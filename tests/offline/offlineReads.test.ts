@@ -91,7 +91,9 @@ describe('reading offline from the kept answer', () => {
   })
 
   it.each([
-    ['the hall list', { url: '/apisystem/business/sjdtList', method: 'GET' }, '后端接口连接异常'],
+    ['the hall list', { url: '/apisystem/business/sjdtList', method: 'GET' }, '需要网络连接'],
+    ['the pool list', { url: '/apisystem/business/sjcList', method: 'GET' }, '需要网络连接'],
+    ['the love beans of invitations', { url: '/apisystem/inviterLog/list', method: 'GET' }, '需要网络连接'],
     ['a purchase', { url: '/apisystem/order', method: 'POST', data: { businessId: 7 } }, '需要网络连接'],
     ['the ledger', { url: '/apisystem/amountLog/list', method: 'GET' }, '需要网络连接'],
     ['a recharge', { url: '/appPay/tradeOrder', method: 'POST', data: {} }, '需要网络连接'],
@@ -114,7 +116,13 @@ describe('reading offline from the kept answer', () => {
 
     fake.setHttpHandler(offline)
     expect(await outcome(request({ url: '/apisystem/business/7', method: 'GET' }))).toEqual({ ok: true, value: ownLead })
-    expect(await outcome(request({ url: '/apisystem/business/8', method: 'GET' }))).toEqual({ ok: false, value: '后端接口连接异常' })
+    expect(await outcome(request({ url: '/apisystem/business/8', method: 'GET' }))).toEqual({ ok: false, value: '需要网络连接' })
+  })
+
+  it('leaves the leads offered beside a lead empty offline without a toast of their own', async () => {
+    fake.setHttpHandler(offline)
+    expect(await outcome(request({ url: '/apisystem/business/sjtjList/7', method: 'GET' }))).toEqual({ ok: false, value: '需要网络连接' })
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('forgets every kept answer on a wipe, and keeps nothing that was under way', async () => {

@@ -3,7 +3,7 @@ import { installBridge, TransportError, type HttpRequest } from '@/platform'
 import { createFakeBridge, type FakeBridge } from '@/platform/fake'
 import { setToken } from '@/utils/auth'
 import { setClock } from '@/utils/clock'
-import { forgetOutbox, outbox, readOutbox, signOutQuestion, withWaitingFollowUps } from '@/utils/outbox'
+import { forgetOutbox, leadOfRecord, onRecordSent, outbox, readOutbox, signOutQuestion, withWaitingFollowUps } from '@/utils/outbox'
 import { flushOutbox } from '@/utils/outboxSend'
 import { configureRequest, request } from '@/utils/request'
 import { json } from '../request/kit'
@@ -120,6 +120,27 @@ describe('the outbox', () => {
       ['待发的', '待发送'],
       ['旧的', undefined],
     ])
+  })
+
+  it('shows the owner notes waiting for a lead in its detail, over the ones the server last gave', async () => {
+    await request(notes)
+    await request({ ...notes, data: { businessId: 7, sjBusinessRemark: { remarkContent: '周四' } } })
+    const detail = { code: 200, data: { businessId: 7, sjBusinessRemark: { remarkContent: '旧的' }, sjBusinessContact: [{ name: '王', phone: '1' }] } }
+    const shown = await withWaitingFollowUps('/apisystem/business/7', detail)
+    expect(shown.data).toEqual({ businessId: 7, sjBusinessRemark: { remarkContent: '周四' }, sjBusinessContact: [{ name: '王', phone: '1' }], ownerNotesMark: '待发送' })
+    expect(await withWaitingFollowUps('/apisystem/business/8', { code: 200, data: { businessId: 8 } })).toEqual({ code: 200, data: { businessId: 8 } })
+  })
+
+  it('tells who listens of each record the server took, with its lead, and not of one it refused', async () => {
+    await request(follow(7, '发得出去'))
+    await request(follow(9, '被拒'))
+    refuse = (req) => (JSON.stringify(req.body).includes('被拒') ? '该商机已转移' : null)
+    const sent: (string | null)[] = []
+    const stop = onRecordSent((record) => sent.push(leadOfRecord(record)))
+    online = true
+    await flushOutbox()
+    stop()
+    expect(sent).toEqual(['7'])
   })
 
   it('belongs to the session: another session finds nothing, and a wipe leaves nothing', async () => {

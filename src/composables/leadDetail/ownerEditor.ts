@@ -22,6 +22,8 @@ export interface OwnerEditorState {
   transferShow: boolean
   /** A save is on its way. */
   saving: boolean
+  /** "待发送" while the notes shown were saved offline and wait in the outbox; else empty. */
+  waitingMark: string
 }
 
 export interface OwnerEditor {
@@ -45,12 +47,14 @@ export function createOwnerEditor(): OwnerEditor {
     contactList: [],
     transferShow: false,
     saving: false,
+    waitingMark: '',
   })
 
   function apply(lead: Lead, base: OwnerRemark = state.businessRemark): void {
     const next = ownerRemarkFrom(lead, base)
     state.businessRemark = next
     state.contactList = next.sjBusinessContact.map((contact) => ({ ...contact }))
+    state.waitingMark = lead.ownerNotesMark ?? ''
   }
 
   return {

@@ -10,6 +10,7 @@ interface WorkerScope {
   __WB_MANIFEST: (PrecacheEntry | string)[]
   skipWaiting(): Promise<void>
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void
+  addEventListener(type: 'install', listener: (event: { waitUntil(work: Promise<unknown>): void }) => void): void
 }
 
 const worker = self as unknown as WorkerScope
@@ -47,6 +48,36 @@ registerRoute(
     // uploads opened in a frame are the server's own.
     { allowlist: [/^\/(?:index\.html)?$/] },
   ),
+)
+
+// The welcome background lives with the operator's pages (/site/, the server's, not the
+// build's), so the precache cannot list it: it is kept on install (the first visit showed it
+// before the worker was there) and again whenever it is shown, and taken from the kept copy
+// only when the network gives nothing.
+const SITE_PICTURES = 'quorvane-site-pictures'
+const WELCOME_PICTURES = ['/site/welcome.webp', '/site/welcome.jpg']
+
+worker.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(SITE_PICTURES)
+      .then((cache) => cache.addAll(WELCOME_PICTURES))
+      .catch(() => undefined),
+  )
+})
+
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && WELCOME_PICTURES.includes(url.pathname),
+  async ({ request }) => {
+    const cache = await caches.open(SITE_PICTURES)
+    try {
+      const answer = await fetch(request)
+      if (answer.ok) await cache.put(request, answer.clone())
+      return answer
+    } catch {
+      return (await cache.match(request)) ?? Response.error()
+    }
+  },
 )
 
 // A waiting version takes over only when the user taps the update toast.
