@@ -100,14 +100,9 @@ export function useRegisterForm(): RegisterScreen {
     }
     const reply = { uuid: registerForm.uuid, code: registerForm.code.trim() }
     registerForm.code = ''
-    try {
-      await getSendPhoneNumber(phone, reply)
-      return true
-    } catch {
-      return false
-    } finally {
-      if (captcha.captchaEnabled.value) void captcha.refresh()
-    }
+    const sent = await answerOf(getSendPhoneNumber(phone, reply))
+    if (captcha.captchaEnabled.value) void captcha.refresh()
+    return sent !== undefined
   }
 
   async function signIn({ username, password }: RegisterForm): Promise<void> {
