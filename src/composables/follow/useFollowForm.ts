@@ -11,15 +11,10 @@ import { choicesOf, type PickerChoice } from './leadChoices'
 import { saveOnce } from './saveOnce'
 import { useLeadField } from './useLeadField'
 import { deleteWaiting, formOf, refusalNote, saveWaiting, waitingFollowUp } from './waitingFollowUp'
+import type { FollowForm } from './followForm'
 
-export interface FollowForm {
-  businessId: string
-  businessName: string
-  followStatus: string
-  typeId: string
-  followContent: string
-  nextTime: string
-}
+export type { FollowForm } from './followForm'
+
 
 /** The follow-up checks, in the order they are shown. */
 export const FOLLOW_CHECKS: readonly FieldCheck<FollowForm>[] = [

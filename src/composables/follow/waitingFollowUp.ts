@@ -1,6 +1,6 @@
 import { changeRecord, deleteRecord, FAILED_MARK, outbox, queuedAnswer, type OutboxRecord } from '@/utils/outbox'
 import { flushOutbox } from '@/utils/outboxSend'
-import type { FollowForm } from './useFollowForm'
+import type { FollowForm } from './followForm'
 
 // A follow-up waiting in the outbox (refused, or not sent yet), opened in its form again.
 
