@@ -265,7 +265,7 @@ describe('contract list and detail', () => {
 
   it('shows 0 for an empty amount and opens the lead\'s contract tab from 查看更多', async () => {
     const page = await phone.open('/pages/work/contract')
-    expect(page.wrapper.find('.card').text()).toContain('合同总金额：0')
+    expect(page.wrapper.find('.card').text()).toContain('合同总金额：￥0.00')
     await page.wrapper.find('.card__more').trigger('click')
     await flush()
     expect(page.topAddress()).toBe('/pages/business/detail?type=3&businessId=53&currentTab=1')
@@ -278,7 +278,7 @@ describe('contract list and detail', () => {
     const rows = page.wrapper.findAll('.row').map((r) => r.text())
     expect(rows).toContain('合同状态：暂无')
     expect(rows).toContain('付款方式：暂无')
-    expect(rows).toContain('合同总金额：￥0')
+    expect(rows).toContain('合同总金额：￥0.00')
     expect(rows).toContain('合同附件：--')
     expect(rows).toContain('备注：--')
   })
