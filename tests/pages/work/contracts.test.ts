@@ -5,6 +5,7 @@ import { navigateBack, pageContextOf } from '@/navigation'
 import type { PickResult, UploadResponse } from '@/platform'
 import { answerDialog, openDialog, tapText, typeInto } from '../account/dom'
 import { answerFormBasics, rowLabels, tapRow } from './forms'
+import dayPickerPopup from '@/components/dayPickerPopup.vue'
 
 vi.mock('@/navigation', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/navigation')>()
@@ -134,6 +135,19 @@ describe('contract upload', () => {
 
 describe('contract form', () => {
   const sentContracts = () => phone.sentTo('POST /apisystem/contract').map((r) => r.body as Record<string, unknown>)
+
+  it('each date picker opens at its stored day, or at today when the field is empty', async () => {
+    const page = await openForm()
+    const picker = page.wrapper.findComponent(dayPickerPopup)
+    await tapRow(page.wrapper, '签约日期')
+    expect(picker.props('opensAt')).toBe('')
+    picker.vm.$emit('choose', '2026-03-04')
+    await flush()
+    await tapRow(page.wrapper, '签约日期')
+    expect(picker.props('opensAt')).toBe('2026-03-04')
+    await tapRow(page.wrapper, '合同结束日期')
+    expect(picker.props('opensAt')).toBe('')
+  })
 
   it('checks the lead, the number and the title in that order, then sends once', async () => {
     const page = await openForm()
