@@ -34,6 +34,7 @@ export type {
   NavigationAddress,
   RootAddress,
 } from './navigator.ts'
+export { closeOnBack, closeTopOverlay, useCloseOnBack } from '@/utils/backClosers'
 export { buildUrl, parseAddress, parseQuery, formatAddress } from './url.ts'
 export { takeKeptAddress } from './signInReturn.ts'
 export type { QueryInput, PageQuery, ParsedAddress, AddressOf, RouteAddress, TabAddress, PublicAddress } from './url.ts'
