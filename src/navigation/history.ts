@@ -1,6 +1,6 @@
 import { bridge } from '@/platform'
 import { closeTopOverlay } from '@/utils/backClosers'
-import { onStackChange, pageStack, systemBack } from './navigator.ts'
+import { onStackChange, pageStack, systemBack, topContext } from './navigator.ts'
 import { formatAddress } from './url.ts'
 
 /**
@@ -17,7 +17,7 @@ export function startHistorySync(): () => void {
     history.writeHash(formatAddress(top), change === 'navigateTo' ? 'push' : 'replace')
   })
   const stopBack = history.onPop(() => {
-    if (!closeTopOverlay()) {
+    if (!closeTopOverlay(topContext())) {
       systemBack()
       return
     }

@@ -17,7 +17,7 @@ import {
 } from '@/navigation'
 import { removeToken, setToken } from '@/utils/auth'
 import { ref } from 'vue'
-import { useCloseOnBack } from '@/navigation'
+import { closeOnBack, closeTopOverlay, pageContextOf, useCloseOnBack } from '@/navigation'
 import { showConfirm } from '@/utils/modal'
 import { flush } from '../kit/flush.ts'
 import type { RouteAddress } from '@/navigation'
@@ -85,6 +85,21 @@ describe('browser back', () => {
     fake.history.back()
     await flush()
     expect(paths()).toEqual(['pages/index'])
+  })
+
+  it('leaves a popup of a covered page alone: the page shown goes back', async () => {
+    const home = launch('/pages/index')
+    expect(pageContextOf(home?.key ?? -1)).toBeDefined()
+    let closed = false
+    closeOnBack(() => (closed = true), pageContextOf(home?.key ?? -1))
+    await navigateTo('/pages/mine/help/index')
+    fake.history.back()
+    await flush()
+    expect(paths()).toEqual(['pages/index'])
+    expect(closed).toBe(false)
+    // Shown again, its page's popup is the one the back closes.
+    expect(closeTopOverlay(pageContextOf(home?.key ?? -1))).toBe(true)
+    expect(closed).toBe(true)
   })
 
   it('declines an open dialog instead of leaving its page', async () => {
