@@ -204,3 +204,39 @@ describe('a guest following a link', () => {
     expectNoFaults(page)
   })
 })
+
+describe('back with a popup open', () => {
+  it("the phone's back closes the open dialog first, and the settings stay until the next back", async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await signIn(h, page, MEMBER, PASSWORD)
+    await openRoute(h, page, '/pages/mine')
+    const mine = await waitForLayer(page, 'pages/mine')
+    await mine.getByText('设置', { exact: true }).tap()
+    const settings = await waitForLayer(page, 'pages/mine/setting/index')
+    const dialog = (text: string) => page.locator('.van-dialog').filter({ visible: true, hasText: text })
+
+    await settings.locator('.van-cell', { hasText: '账号注销' }).tap()
+    const closing = dialog('是否注销该账号')
+    await closing.waitFor({ state: 'visible' })
+    // Confirmed without the tick: a toast whose Chinese wraps at punctuation, never inside a word.
+    await closing.locator('.van-dialog__confirm').tap()
+    const refused = toast(page, '请阅读并同意注销提示')
+    await refused.waitFor()
+    expect(await refused.evaluate((shown) => getComputedStyle(shown).wordBreak)).toBe('keep-all')
+    await page.goBack()
+    await closing.waitFor({ state: 'hidden' })
+
+    await settings.getByText('退出登录', { exact: true }).tap()
+    const signOut = dialog('确定退出系统吗？')
+    await signOut.waitFor({ state: 'visible' })
+    await page.goBack()
+    await signOut.waitFor({ state: 'hidden' })
+    await waitForLayer(page, 'pages/mine/setting/index')
+    await shot(page, 'polish-back-closes-dialog')
+
+    await page.goBack()
+    await waitForLayer(page, 'pages/mine')
+    expectNoFaults(page)
+  })
+})

@@ -77,17 +77,21 @@ export async function subscriptionJourney(h: Harness, tag = ''): Promise<void> {
   await provinces.getByRole('button', { name: '确定' }).tap()
   await expect.poll(() => screen.getByRole('button', { name: /地区配置/ }).textContent()).toBe('浙江省,上海市')
 
-  // Start on this day of last month (the picker keeps the day), end today (the end picker opens at once).
+  // Start in last month (the start picker opens at the stored start and keeps its day); the end
+  // picker opens at once, a year after the start, so its "确认" makes a year's range.
   const today = beijingDay(h.now())
   const lastMonth = monthAfter(today, -1)
-  const startDate = Math.min(today.day, daysInMonth(lastMonth.year, lastMonth.month))
   await screen.getByRole('button', { name: /时间范围配置/ }).tap()
   await expectAccessible(page, 'subscription-start-date')
   await pick(page, '开始日期', { 0: String(lastMonth.year), 1: pad(lastMonth.month) })
   await pick(page, '结束日期')
-  const startDay = dayText({ ...lastMonth, day: startDate })
-  const endDay = dayText(today)
-  await expect.poll(() => screen.getByRole('button', { name: /时间范围配置/ }).textContent()).toBe(`${startDay}~${endDay}`)
+  const period = screen.getByRole('button', { name: /时间范围配置/ })
+  await expect.poll(() => period.textContent()).toMatch(new RegExp(`^${dayText({ ...lastMonth, day: 1 }).slice(0, 8)}\\d{2}~`))
+  const [startDay = '', endDay = ''] = ((await period.textContent()) ?? '').split('~')
+  const startDate = Number(startDay.slice(8))
+  expect(startDate).toBeLessThanOrEqual(daysInMonth(lastMonth.year, lastMonth.month))
+  const leapDay = lastMonth.month === 2 && startDate === 29
+  expect(endDay).toBe(dayText({ year: lastMonth.year + 1, month: lastMonth.month, day: leapDay ? 28 : startDate }))
 
   await screen.getByRole('button', { name: '保存' }).tap()
   await waitForToast(page, '保存成功')

@@ -34,6 +34,8 @@ export type {
   NavigationAddress,
   RootAddress,
 } from './navigator.ts'
+export { closeOnBack, closeTopOverlay } from '@/utils/backClosers'
+export { useCloseOnBack } from './closeOnBack.ts'
 export { buildUrl, parseAddress, parseQuery, formatAddress } from './url.ts'
 export { takeKeptAddress } from './signInReturn.ts'
 export type { QueryInput, PageQuery, ParsedAddress, AddressOf, RouteAddress, TabAddress, PublicAddress } from './url.ts'

@@ -5,6 +5,7 @@ import { createPageContext, type PageContext } from './pageContext.ts'
 import * as ops from './stack.ts'
 import type { Stack, StackEntry } from './stack.ts'
 import { parseAddress, type PageQuery, type RouteAddress, type TabAddress } from './url.ts'
+import { resetBackClosers } from '@/utils/backClosers'
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 /** The root: relaunched by the guard after a signed-in user opens the welcome page; shows the entry page. */
@@ -266,6 +267,7 @@ export function pageTitle(key: number): string {
 
 /** A fresh navigator: no pages, no interceptors, no listeners. For start-up and tests. */
 export function resetNavigation(): void {
+  resetBackClosers()
   for (const context of contexts.values()) context.dispose()
   contexts.clear()
   stack.value = []

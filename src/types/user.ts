@@ -7,6 +7,14 @@ export interface UserDept {
   [field: string]: unknown
 }
 
+/** A role the user record lists beside its department. */
+export interface UserRole {
+  roleId?: Id
+  roleName?: string
+  roleKey?: string
+  [field: string]: unknown
+}
+
 /** The signed-in user as `getUser` answers it (`data`). */
 export interface UserRecord {
   userId: number
@@ -28,6 +36,8 @@ export interface UserRecord {
   remark?: string
   companyName?: string
   dept?: UserDept | null
+  /** The roles the user holds, with their names. */
+  roles?: UserRole[] | null
   invitationCode?: string
   /** Path of the invitation QR picture below the server root. */
   wxCode?: string

@@ -24,6 +24,17 @@ export function calendarDayText(day: CalendarDay): string {
   return `${day.year}-${pad(day.month)}-${pad(day.day)}`
 }
 
+/** The same day a year after "YYYY-MM-DD" (29 February gives 28 February); "" when it is not a day. */
+export function dayYearAfter(dayText: string): string {
+  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(dayText)
+  if (!day) return ''
+  const year = Number(day[1]) + 1
+  const month = Number(day[2])
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
+  const date = month === 2 && Number(day[3]) === 29 && !leap ? 28 : Number(day[3])
+  return calendarDayText({ year, month, day: date })
+}
+
 /** Today in Beijing as "YYYY-MM-DD". */
 export function beijingToday(ms: number = Date.now()): string {
   return calendarDayText(beijingDay(ms))

@@ -3,6 +3,7 @@
 import { createApp, h, ref } from 'vue'
 import { Dialog } from 'vant/es/dialog/index.mjs'
 import 'vant/es/dialog/style/index.mjs'
+import { closeOnBack } from './backClosers.ts'
 import type { DialogTexts } from './modal.ts'
 
 let dialogCount = 0
@@ -15,7 +16,11 @@ export function mountDialog(texts: DialogTexts): Promise<boolean> {
     const show = ref(true)
     // Vant names the dialog by its title text, which no element carries as an id.
     const titleId = `q-dialog-title-${++dialogCount}`
-    const answer = (confirmed: boolean) => {
+    // The phone's back declines the dialog, as "取消" does.
+    const offBack = closeOnBack(() => answer(false))
+    function answer(confirmed: boolean): void {
+      offBack()
+      if (!show.value) return
       show.value = false
       resolve(confirmed)
     }
@@ -34,7 +39,7 @@ export function mountDialog(texts: DialogTexts): Promise<boolean> {
             showCancelButton: texts.showCancel !== false,
             confirmButtonText: texts.confirm,
             cancelButtonText: texts.cancel,
-            // Going back must not close the dialog without an answer.
+            // The back action answers it (above): Vant's own close would leave no answer.
             closeOnPopstate: false,
             onConfirm: () => answer(true),
             onCancel: () => answer(false),

@@ -64,3 +64,16 @@ export function amountText(value: unknown): string {
   if (value === null || value === undefined || value === '' || typeof value === 'boolean') return ''
   return Number.isFinite(Number(value)) ? formatAmount(value) : ''
 }
+
+/** An RMB amount as every screen shows it: "￥1,280,000.00" (an empty amount is ￥0.00). */
+export function formatRmb(value: unknown): string {
+  const cents = toCents(value)
+  const abs = Math.abs(cents)
+  const whole = String(Math.floor(abs / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return `${cents < 0 ? '-' : ''}￥${whole}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** A bean amount as every screen shows it: "30豆", "9.9豆" (an empty amount is 0豆). */
+export function formatBeans(value: unknown): string {
+  return `${formatAmount(value)}豆`
+}

@@ -16,6 +16,9 @@ import {
   startHistorySync,
 } from '@/navigation'
 import { removeToken, setToken } from '@/utils/auth'
+import { ref } from 'vue'
+import { closeOnBack, closeTopOverlay, pageContextOf, useCloseOnBack } from '@/navigation'
+import { showConfirm } from '@/utils/modal'
 import { flush } from '../kit/flush.ts'
 import type { RouteAddress } from '@/navigation'
 
@@ -63,6 +66,55 @@ describe('address hash', () => {
 })
 
 describe('browser back', () => {
+  it('closes the open popups first, the last opened first, and the page keeps its entry', async () => {
+    launch('/pages/index')
+    await navigateTo('/pages/business/detail?businessId=7')
+    const sheet = ref(true)
+    const picker = ref(false)
+    useCloseOnBack(sheet)
+    useCloseOnBack(picker)
+    picker.value = true
+    await flush()
+    for (const open of [[true, false], [false, false]]) {
+      fake.history.back()
+      await flush()
+      expect([sheet.value, picker.value]).toEqual(open)
+      expect(paths()).toEqual(['pages/index', 'pages/business/detail'])
+      expect(hashes().entries[hashes().index]).toBe('/pages/business/detail?businessId=7')
+    }
+    fake.history.back()
+    await flush()
+    expect(paths()).toEqual(['pages/index'])
+  })
+
+  it('leaves a popup of a covered page alone: the page shown goes back', async () => {
+    const home = launch('/pages/index')
+    expect(pageContextOf(home?.key ?? -1)).toBeDefined()
+    let closed = false
+    closeOnBack(() => (closed = true), pageContextOf(home?.key ?? -1))
+    await navigateTo('/pages/mine/help/index')
+    fake.history.back()
+    await flush()
+    expect(paths()).toEqual(['pages/index'])
+    expect(closed).toBe(false)
+    // Shown again, its page's popup is the one the back closes.
+    expect(closeTopOverlay(pageContextOf(home?.key ?? -1))).toBe(true)
+    expect(closed).toBe(true)
+  })
+
+  it('declines an open dialog instead of leaving its page', async () => {
+    launch('/pages/index')
+    await navigateTo('/pages/mine/setting/index')
+    const answer = showConfirm('确定退出系统吗？')
+    await flush(4)
+    fake.history.back()
+    await expect(answer).resolves.toBe(false)
+    expect(paths()).toEqual(['pages/index', 'pages/mine/setting/index'])
+    fake.history.back()
+    await flush()
+    expect(paths()).toEqual(['pages/index'])
+  })
+
   it('pops the stack and shows the page beneath', async () => {
     launch('/pages/index')
     await navigateTo('/pages/business/detail?businessId=7')

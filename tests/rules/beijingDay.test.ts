@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { beijingDay, beijingToday } from '@/utils/beijingDay'
+import { beijingDay, beijingToday, dayYearAfter } from '@/utils/beijingDay'
 
 const zone = process.env.TZ
 afterEach(() => {
@@ -21,5 +21,18 @@ describe('the Beijing day', () => {
 
   it('reads now by default', () => {
     expect(beijingDay()).toEqual(beijingDay(Date.now()))
+  })
+})
+
+describe('a year after a day', () => {
+  it.each([
+    ['2026-12-10 00:00:00', '2027-12-10'],
+    ['2027-02-28', '2028-02-28'],
+    ['2028-02-29', '2029-02-28'],
+    ['2099-02-28', '2100-02-28'],
+    ['', ''],
+    ['请选择', ''],
+  ])('%j gives %j', (day, after) => {
+    expect(dayYearAfter(day)).toBe(after)
   })
 })

@@ -117,9 +117,9 @@ describe('"--" rules', () => {
   })
 
   it.each([
-    ['empty contract', {}, { title: '--', serial: '--', time: '--', price: '0' }],
-    ['filled contract', { contractTitle: '合同A', contractSerial: 'HT-1', contractTime: '2026-03-04', contractPrice: 0 }, { title: '合同A', serial: 'HT-1', time: '2026-03-04', price: '0' }],
-    ['price as text', { contractPrice: '1200.50' }, { title: '--', serial: '--', time: '--', price: '1200.50' }],
+    ['empty contract', {}, { title: '--', serial: '--', time: '--', price: '￥0.00' }],
+    ['filled contract', { contractTitle: '合同A', contractSerial: 'HT-1', contractTime: '2026-03-04', contractPrice: 0 }, { title: '合同A', serial: 'HT-1', time: '2026-03-04', price: '￥0.00' }],
+    ['price as text', { contractPrice: '1281200.5' }, { title: '--', serial: '--', time: '--', price: '￥1,281,200.50' }],
   ])('%s', (_, contract, texts) => {
     expect(contractCardTexts(contract)).toEqual(texts)
   })

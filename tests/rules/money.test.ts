@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatAmount, formatYuan, isTwoDecimalAmount, sumAmounts, timesAmount, toCents } from '@/utils/money'
+import { formatAmount, formatBeans, formatRmb, formatYuan, isTwoDecimalAmount, sumAmounts, timesAmount, toCents } from '@/utils/money'
 
 describe('exact money', () => {
   it.each([
@@ -46,5 +46,22 @@ describe('exact money', () => {
     ['', false],
   ])('an amount typed as %j is acceptable: %s', (text, ok) => {
     expect(isTwoDecimalAmount(text)).toBe(ok)
+  })
+})
+
+describe('money as shown', () => {
+  it.each([
+    [1280000, '￥1,280,000.00', '1280000豆'],
+    ['1280000.5', '￥1,280,000.50', '1280000.5豆'],
+    [999.99, '￥999.99', '999.99豆'],
+    [1000, '￥1,000.00', '1000豆'],
+    ['30', '￥30.00', '30豆'],
+    [-1234.5, '-￥1,234.50', '-1234.5豆'],
+    ['', '￥0.00', '0豆'],
+    [null, '￥0.00', '0豆'],
+    ['abc', '￥0.00', '0豆'],
+  ])('%j reads %s in RMB and %s in beans', (value, rmb, beans) => {
+    expect(formatRmb(value)).toBe(rmb)
+    expect(formatBeans(value)).toBe(beans)
   })
 })

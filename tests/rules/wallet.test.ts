@@ -44,7 +44,12 @@ describe('transaction detail', () => {
       ['交易时间：', 't'],
       ['扣款明细：', '小金豆扣款：8', '爱心豆扣款：0'],
     ])
-    expect(detailAmount('order', order)).toBe('8')
+    expect(detailAmount('order', order)).toBe('8豆')
+  })
+
+  it('a VIP order is paid in RMB, an invitation earns beans', () => {
+    expect(detailAmount('vipOrder', { ovPrice: 1280 })).toBe('￥1,280.00')
+    expect(detailAmount('invitation', { amount: 30 })).toBe('30豆')
   })
 
   it.each([

@@ -65,6 +65,8 @@ export interface ContractFormScreen {
   showDate: Ref<boolean>
   dictTitle: ComputedRef<string>
   dateTitle: ComputedRef<string>
+  /** The stored day of the field being picked; today when it has none. */
+  dateOpensAt: ComputedRef<string>
   /** The chosen collaborator's name, empty until one is chosen. */
   xzrName: ComputedRef<string>
   openBusiness: () => void
@@ -153,6 +155,7 @@ export function useContractForm(): ContractFormScreen {
     showDate,
     dictTitle: computed(() => DICT_TITLE[nowDictsType.value]),
     dateTitle: computed(() => DATE_TITLE[nowTime.value]),
+    dateOpensAt: computed(() => String(contractObj[nowTime.value] ?? '')),
     xzrName: computed(() => itemsXzr.value.find((c) => c.value === contractObj.contractXzr)?.text ?? ''),
     openBusiness: lead.openBusiness,
     chooseBusiness: lead.chooseBusiness,

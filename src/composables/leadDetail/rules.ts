@@ -6,6 +6,7 @@ import type { CompanyAccount, UserRecord } from '@/types/user'
 import { canBuyOut, orDash } from '@/utils/leadRules'
 import type { RouteAddress } from '@/navigation'
 import { balances } from '@/utils/userRules'
+import { formatRmb } from '@/utils/money'
 
 // The lead detail's faces, texts and owner's section, as plain rules.
 
@@ -128,7 +129,7 @@ export interface ContractCardTexts {
   title: string
   serial: string
   time: string
-  /** "0" when empty. */
+  /** In RMB, ￥0.00 when empty. */
   price: string
 }
 
@@ -138,7 +139,7 @@ export function contractCardTexts(contract: ContractRecord): ContractCardTexts {
     title: orDash(contract.contractTitle),
     serial: orDash(contract.contractSerial),
     time: orDash(contract.contractTime),
-    price: price === undefined || price === null || price === '' ? '0' : String(price),
+    price: formatRmb(price),
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Category } from '@/types/lead'
 import type { AreaNode } from '@/types/area'
 import type { LeadSubscription, SubscriptionArea } from '@/types/subscription'
+import { dayYearAfter } from '@/utils/beijingDay'
 
 export interface CategoryChip extends Category {
   checked: boolean
@@ -57,6 +58,11 @@ export function periodText(subscription: Pick<LeadSubscription, 'startTime' | 'e
 
 export const startOfDay = (day: string): string => day + START_OF_DAY
 export const endOfDay = (day: string): string => day + END_OF_DAY
+
+/** The day the end picker opens at: a year after the start, else the stored end, else today (""). */
+export function endPickerDay(period: Pick<LeadSubscription, 'startTime' | 'endTime'>): string {
+  return dayYearAfter(String(period.startTime ?? '')) || String(period.endTime ?? '').slice(0, 10)
+}
 
 /** The period after the end day is chosen: a start after the end is dropped, the end kept as it was. */
 export function withEndDay(

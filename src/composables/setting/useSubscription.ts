@@ -14,6 +14,7 @@ import {
   chosenProvinces,
   markCategories,
   markProvinces,
+  endPickerDay,
   periodText,
   regionText,
   startOfDay,
@@ -62,6 +63,8 @@ export function useSubscription() {
 
   const regionLine = computed(() => regionText(data.businessObj))
   const periodLine = computed(() => periodText(data.businessObj))
+  const startOpensAt = computed(() => String(data.businessObj.startTime ?? '').slice(0, 10))
+  const endOpensAt = computed(() => endPickerDay(data.businessObj))
   const provinceRows = computed(() => data.treeList.map((node) => ({ value: node.code, text: node.label })))
 
   async function loadCategories(): Promise<boolean> {
@@ -144,6 +147,8 @@ export function useSubscription() {
     data,
     regionLine,
     periodLine,
+    startOpensAt,
+    endOpensAt,
     provinceRows,
     handleReset,
     handleSave,

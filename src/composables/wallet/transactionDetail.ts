@@ -1,5 +1,6 @@
 import type { NumericText } from '@/types/common'
 import type { LedgerEntry } from '@/types/ledger'
+import { formatBeans, formatRmb } from '@/utils/money'
 
 /** The record behind a ledger entry: VIP order (1), order (2) or invitation log (other). */
 export type DetailKind = 'vipOrder' | 'order' | 'invitation'
@@ -62,9 +63,10 @@ export interface DetailRecord {
 
 /** The amount in the box's title line. */
 export function detailAmount(kind: DetailKind, record: DetailRecord): string {
-  if (kind === 'vipOrder') return shown(record.ovPrice)
-  if (kind === 'order') return shown(record.orderPrice)
-  return shown(record.amount)
+  // A VIP order is paid in RMB; spending and invitations move beans.
+  if (kind === 'vipOrder') return formatRmb(record.ovPrice)
+  if (kind === 'order') return formatBeans(record.orderPrice)
+  return formatBeans(record.amount)
 }
 
 const MEMBERSHIP_LABEL: Record<string, string> = { new: '会员开通', renew: '会员续费', upgrade: '会员升级' }

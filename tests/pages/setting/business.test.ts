@@ -120,6 +120,16 @@ describe('province list', () => {
 })
 
 describe('period', () => {
+  it('the start picker opens at the stored start, the end picker a year after the chosen start', async () => {
+    const wrapper = await open(STORED)
+    const [startPicker, endPicker] = wrapper.findAllComponents(dayPickerPopup)
+    expect(startPicker?.props('opensAt')).toBe('2026-11-01')
+    expect(endPicker?.props('opensAt')).toBe('2027-11-01')
+    startPicker?.vm.$emit('choose', '2026-12-10')
+    await flush()
+    expect(endPicker?.props('opensAt')).toBe('2027-12-10')
+  })
+
   async function choose(wrapper: VueWrapper, start: string, end: string): Promise<void> {
     const [startPicker, endPicker] = wrapper.findAllComponents(dayPickerPopup)
     startPicker?.vm.$emit('choose', start)

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../kit'
 import { freshPhone, heldAnswer, signIn, type Phone } from '../../kit/phone.ts'
 import listPicker from '@/components/listPicker.vue'
-import { navigateBack } from '@/navigation'
+import { navigateBack, navigateTo } from '@/navigation'
 import type { PushRule } from '@/types/push'
 
 vi.mock('@/navigation', async (importOriginal) => {
@@ -103,6 +103,17 @@ describe('rule list', () => {
     await buttonNamed(wrapper, '设置')[1]?.trigger('click')
     await flush()
     expect(topAddress()).toBe('/pages/setting/addNotice?model=2&pushId=21&convention=3')
+  })
+
+  it('reloads on return: a rule added on the form appears in the list', async () => {
+    const { wrapper } = await phone.open('/pages/setting/notice')
+    await flush(4)
+    const added = { ...own, pushId: 30, pushName: '新建提醒' }
+    phone.answer('GET /apisystem/push/listAll?model=1', { code: 200, data: [GROUPS[0], GROUPS[1], { title: '自定义提醒', child: [own, added] }] })
+    await navigateTo('/pages/setting/addNotice?model=1')
+    navigateBack()
+    await flush(4)
+    expect(wrapper.findAll('article h3').map((title) => title.text())).toEqual(['新增商机提醒', '合同结束提醒', '新建提醒'])
   })
 
   it('opens the form of a rule with its model, id and convention', async () => {

@@ -81,6 +81,18 @@ describe('mine tab balances', () => {
   })
 })
 
+describe('mine tab role', () => {
+  it.each([
+    ['the role list knows the id', [{ roleId: 3, roleName: '销售专员', roleKey: 'sales' }], '角色：销售专员'],
+    ['the role list knows another role only', [{ roleId: 4, roleName: '普通用户' }], '角色：3'],
+    ['no role list', undefined, '角色：3'],
+  ])('%s', async (_case, roles, shown) => {
+    phone.answer(USER, userAnswer({ dept: { deptName: '华东销售部', roleId: 3 }, roles }))
+    const page = await openMine()
+    expect(page.wrapper.find('.mine-header__role').text()).toBe(shown)
+  })
+})
+
 describe('mine tab message entry', () => {
   it.each([
     ['counts the unread messages', [{ msgId: 1, readFlag: '0' }, { msgId: 2, readFlag: '1' }, { msgId: 3, readFlag: '0' }], '消息，2条未读', '2'],

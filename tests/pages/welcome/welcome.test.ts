@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { onStackChange, type StackChange } from '@/navigation'
 import { flush } from '../../kit'
-import { freshPhone, rawReply } from '../../kit/phone.ts'
+import { freshPhone, rawReply, signIn } from '../../kit/phone.ts'
 import { fetchWelcomePictureAhead } from '@/pages/welcome/picture'
 import { fetchSloganAhead, loadSlogan } from '@/pages/welcome/slogan'
 
@@ -60,6 +60,27 @@ describe('welcome screen', () => {
     expect(page.changes).toEqual(['reLaunch'])
     expect(vi.getTimerCount()).toBe(0)
     page.stop()
+  })
+
+  it('跳过 moves on to the login screen at once, and once', async () => {
+    const page = await openWelcome()
+    const skip = page.wrapper.findAll('button').find((b) => b.text() === '跳过')
+    await skip?.trigger('click')
+    await skip?.trigger('click')
+    await flush()
+    expect(page.changes).toEqual(['reLaunch'])
+    expect(page.topAddress()).toBe('/pages/login')
+    expect(vi.getTimerCount()).toBe(0)
+    page.stop()
+  })
+
+  it('a signed-in start does not wait for the countdown', async () => {
+    const phone = await freshPhone({ 'GET /apisystem/slogan/listAll': { code: 200, data: [] } })
+    await signIn(phone, 2)
+    const page = await phone.open('/pages/welcome')
+    await flush()
+    expect(page.topAddress()).toBe('/pages/login')
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('stops both timers when the screen is left early', async () => {

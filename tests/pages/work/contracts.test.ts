@@ -5,6 +5,7 @@ import { navigateBack, pageContextOf } from '@/navigation'
 import type { PickResult, UploadResponse } from '@/platform'
 import { answerDialog, openDialog, tapText, typeInto } from '../account/dom'
 import { answerFormBasics, rowLabels, tapRow } from './forms'
+import dayPickerPopup from '@/components/dayPickerPopup.vue'
 
 vi.mock('@/navigation', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/navigation')>()
@@ -134,6 +135,19 @@ describe('contract upload', () => {
 
 describe('contract form', () => {
   const sentContracts = () => phone.sentTo('POST /apisystem/contract').map((r) => r.body as Record<string, unknown>)
+
+  it('each date picker opens at its stored day, or at today when the field is empty', async () => {
+    const page = await openForm()
+    const picker = page.wrapper.findComponent(dayPickerPopup)
+    await tapRow(page.wrapper, '签约日期')
+    expect(picker.props('opensAt')).toBe('')
+    picker.vm.$emit('choose', '2026-03-04')
+    await flush()
+    await tapRow(page.wrapper, '签约日期')
+    expect(picker.props('opensAt')).toBe('2026-03-04')
+    await tapRow(page.wrapper, '合同结束日期')
+    expect(picker.props('opensAt')).toBe('')
+  })
 
   it('checks the lead, the number and the title in that order, then sends once', async () => {
     const page = await openForm()
@@ -265,7 +279,7 @@ describe('contract list and detail', () => {
 
   it('shows 0 for an empty amount and opens the lead\'s contract tab from 查看更多', async () => {
     const page = await phone.open('/pages/work/contract')
-    expect(page.wrapper.find('.card').text()).toContain('合同总金额：0')
+    expect(page.wrapper.find('.card').text()).toContain('合同总金额：￥0.00')
     await page.wrapper.find('.card__more').trigger('click')
     await flush()
     expect(page.topAddress()).toBe('/pages/business/detail?type=3&businessId=53&currentTab=1')
@@ -278,7 +292,7 @@ describe('contract list and detail', () => {
     const rows = page.wrapper.findAll('.row').map((r) => r.text())
     expect(rows).toContain('合同状态：暂无')
     expect(rows).toContain('付款方式：暂无')
-    expect(rows).toContain('合同总金额：￥0')
+    expect(rows).toContain('合同总金额：￥0.00')
     expect(rows).toContain('合同附件：--')
     expect(rows).toContain('备注：--')
   })

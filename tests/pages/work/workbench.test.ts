@@ -61,7 +61,7 @@ describe('workbench for a member', () => {
     expect(statementCalls()).toHaveLength(4)
     expect(podium(page, '个人荣誉榜')).toEqual(['王丽娟 100', '陈建华 200', '-- 0'])
     expect(podium(page, '部门荣誉榜')).toEqual(['-- 0', '市场部 100', '-- 0'])
-    expect(page.wrapper.text()).toContain('￥5000')
+    expect(page.wrapper.text()).toContain('合同金额￥5,000.00')
     expect(page.wrapper.findAll('.notice')).toHaveLength(20) // ten in 公告, the same ten in 联系电话
     // Below the members' boxes: each keeps its box, and is fetched once the first answers are in and as it comes near.
     expect(page.wrapper.find('.notice__picture').attributes('src')).toBeUndefined()
