@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { nextLeadList, openRoute, signIn, toast, waitForLayer } from './flows.ts'
 import type { Harness, ServerState } from './harness.ts'
+import { keptAnswerCount } from './stages/probe.ts'
 import { useHarness } from './useHarness.ts'
 
 const PASSWORD = 'Demo1234'
@@ -26,27 +27,6 @@ async function appKept(page: Page): Promise<void> {
 async function coldStart(h: Harness, page: Page, route = ''): Promise<void> {
   await page.goto('about:blank')
   await page.goto(`${h.baseUrl}/${route === '' ? '' : '#' + route}`)
-}
-
-/** How many answers the app keeps for reading offline (their contents are sealed). */
-function keptAnswerCount(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    // Opening a database that is not there would make it.
-    if (!(await indexedDB.databases()).some((info) => info.name === 'quorvane-offline')) return 0
-    return new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('quorvane-offline')
-        open.onerror = () => reject(open.error ?? new Error('open failed'))
-        open.onsuccess = () => {
-          const db = open.result
-          if (!db.objectStoreNames.contains('answers')) return resolve(0)
-          const count = db.transaction('answers').objectStore('answers').count()
-          count.onsuccess = () => {
-            resolve(count.result)
-            db.close()
-          }
-        }
-      })
-  })
 }
 
 /** Waits until the answers the screen read are kept (writing them outlasts the answers). */
