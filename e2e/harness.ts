@@ -48,6 +48,16 @@ export interface HarnessOptions {
   hostileSeed?: boolean
   /** Captcha and SMS quotas; journeys that sign in many times raise them. */
   quotaLimits?: Partial<QuotaLimits>
+  /**
+   * Whether pages may run the app's service worker. Default 'block': installing it keeps a few
+   * hundred files, most of a short journey's work, and only the offline journeys use it.
+   */
+  serviceWorkers?: PageOptions['serviceWorkers']
+}
+
+export interface PageOptions {
+  /** This page's service worker rule, over the harness's. */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 export interface Harness {
@@ -64,7 +74,7 @@ export interface Harness {
   /** Moves the server's clock and the open pages' clocks forward, e.g. to let a session run out. */
   advanceClock(ms: number): Promise<void>
   /** A new page in a fresh browser context: empty storage, no session. */
-  newPage(): Promise<Page>
+  newPage(options?: PageOptions): Promise<Page>
   /** Uncaught errors the page threw so far. */
   pageErrors(page: Page): readonly Error[]
   /** Console messages of type "error" so far. */
@@ -242,11 +252,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const cspByPage = new Map<Page, string[]>()
   let lastPage: Page | undefined
 
-  async function newPage(): Promise<Page> {
+  async function newPage(pageOptions: PageOptions = {}): Promise<Page> {
     const context = await openBrowser.newContext({
       ...phone,
       viewport: { ...phone.viewport },
       permissions: ['clipboard-read', 'clipboard-write'],
+      serviceWorkers: pageOptions.serviceWorkers ?? options.serviceWorkers ?? 'block',
     })
     contexts.push(context)
     await context.addInitScript(shiftDate, clock.offset())

@@ -32,7 +32,7 @@ async function walk(screen: Screen): Promise<Walk> {
   const h = harness()
   let sentinels: ReturnType<typeof watchSentinels> | undefined
   return withPage(
-    () => pageAs(h, screen.account, (page) => (sentinels = watchSentinels(page, { picturesAllowed: screen.richText !== undefined }))),
+    () => pageAs(h, screen.account, { prepare: (page) => (sentinels = watchSentinels(page, { picturesAllowed: screen.richText !== undefined })) }),
     async (page) => {
       const tracker = trackApi(page)
       await openRoute(h, page, addressOf(screen))

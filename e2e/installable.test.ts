@@ -35,7 +35,7 @@ async function devtools(page: Page) {
   return page.context().newCDPSession(page)
 }
 
-const harness = useHarness()
+const harness = useHarness({ serviceWorkers: 'allow' })
 
 describe('the installable app', () => {
   it('has a manifest Chromium reads without errors, with PNG icons of 192 and 512 px and a maskable one that load', async () => {

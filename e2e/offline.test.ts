@@ -14,7 +14,7 @@ const MEMBER_ID = 1
 const MY_LEADS = '/pages/business/bussinessMine?type=3'
 const BANNER = /^离线 · 显示 \d{2}:\d{2} 的数据$/
 
-const harness = useHarness()
+const harness = useHarness({ serviceWorkers: 'allow' })
 
 /** Waits until the service worker has kept the app (it registers once the first screen is idle). */
 async function appKept(page: Page): Promise<void> {

@@ -1,9 +1,9 @@
-// `npm test`: the type check, lint and the unit and server tests at the same time, each one's
-// output kept back and printed whole when it ends (so they never mix); then the browser tests
-// (`npm run test:e2e`: the build, then the browser project), printed as they run. These start
-// as soon as the unit and server tests have passed, so no test reads dist/ while the build
-// rewrites it, and a check still running then is printed once they end. A failed check stops
-// the browser tests from starting; any failure fails the whole.
+// `npm test`: everything at once. The type check, lint and the unit and server tests run side
+// by side with the build; the browser tests start as soon as the build is done (no unit or
+// server test reads dist/), so the longest stage never waits for the short ones. The checks'
+// output is kept back and printed whole when the browser tests end (so it never mixes); the
+// browser tests print as they run. Any failure fails the whole, and a failed check or build
+// stops the browser tests at once rather than letting them run on.
 import { spawn } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -11,61 +11,92 @@ import { fileURLToPath } from 'node:url'
 const root = path.resolve(fileURLToPath(new URL('..', import.meta.url)))
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 
-const UNIT = { name: 'unit and server tests', command: npm, args: ['run', '--silent', 'test:unit'] }
-const CHECKS = [{ name: 'typecheck', command: npm, args: ['run', '--silent', 'typecheck'] }, { name: 'lint', command: npm, args: ['run', '--silent', 'lint'] }, UNIT]
-const BROWSER_TESTS = { name: 'browser tests', command: npm, args: ['run', '--silent', 'test:e2e'] }
+const CHECKS = [
+  { name: 'typecheck', command: npm, args: ['run', '--silent', 'typecheck'] },
+  { name: 'lint', command: npm, args: ['run', '--silent', 'lint'] },
+  { name: 'unit and server tests', command: npm, args: ['run', '--silent', 'test:unit'] },
+]
+const BUILD = { name: 'build', command: npm, args: ['run', '--silent', 'build'] }
+const BROWSER_TESTS = { name: 'browser tests', command: npm, args: ['run', '--silent', 'test:browser'] }
 
 const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(1)} s`
 const rule = (text) => `\n── ${text} ${'─'.repeat(Math.max(3, 76 - text.length))}\n`
 const verdict = (result) => (result.code === 0 ? 'passed' : `FAILED (exit ${result.code})`)
 
+const children = new Set()
+
 /** Runs a step, its output kept back when `buffered`; answers its exit code, output and time. */
-function run(step, { buffered }) {
+function run(step, { buffered, onStart }) {
   const started = performance.now()
   return new Promise((resolve) => {
     const chunks = []
-    const child = spawn(step.command, step.args, { cwd: root, stdio: ['ignore', buffered ? 'pipe' : 'inherit', buffered ? 'pipe' : 'inherit'], env: process.env })
+    // Its own process group, so stopping it stops the servers and browsers it started too.
+    const child = spawn(step.command, step.args, { cwd: root, stdio: ['ignore', buffered ? 'pipe' : 'inherit', buffered ? 'pipe' : 'inherit'], env: process.env, detached: true })
+    children.add(child)
+    onStart?.(child)
     child.stdout?.on('data', (chunk) => chunks.push(chunk))
     child.stderr?.on('data', (chunk) => chunks.push(chunk))
     child.on('error', (error) => chunks.push(Buffer.from(`${error.message}\n`)))
-    child.on('close', (code, signal) => resolve({ step, code: code ?? (signal ? 1 : 0), output: Buffer.concat(chunks).toString('utf8'), time: seconds(started) }))
+    child.on('close', (code, signal) => {
+      children.delete(child)
+      resolve({ step, child, code: code ?? (signal ? 1 : 0), output: Buffer.concat(chunks).toString('utf8'), time: seconds(started) })
+    })
+  })
+}
+
+function stop(child) {
+  try {
+    process.kill(-child.pid, 'SIGTERM')
+  } catch {
+    // already gone
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of children) stop(child)
+    process.exit(130)
   })
 }
 
 const started = performance.now()
 let browserRunning = false
+let browserChild
 const held = []
 const show = (result) => {
   const text = rule(`${result.step.name}: ${verdict(result)}, ${result.time}`) + result.output
   if (browserRunning) held.push(text)
   else process.stdout.write(text)
 }
+const failures = []
+const settle = (result) => {
+  show(result)
+  if (result.code !== 0) {
+    failures.push(result.step.name)
+    if (browserChild) stop(browserChild)
+  }
+  return result
+}
 
-process.stdout.write(`test: ${CHECKS.map((step) => step.name).join(', ')}, at the same time\n`)
-const checks = CHECKS.map((step) =>
-  run(step, { buffered: true }).then((result) => {
-    show(result)
-    return result
-  }),
-)
-const results = new Map()
-for (const [i, check] of checks.entries()) void check.then((result) => results.set(CHECKS[i], result))
+process.stdout.write(`test: ${[...CHECKS, BUILD].map((step) => step.name).join(', ')}, at the same time; then the browser tests\n`)
+const checks = CHECKS.map((step) => run(step, { buffered: true }).then(settle))
+const build = await run(BUILD, { buffered: true }).then(settle)
 
-const unit = await checks[CHECKS.indexOf(UNIT)]
-const failedSoFar = () => [...results.values()].filter((result) => result.code !== 0)
 let browser
-if (unit.code === 0 && failedSoFar().length === 0) {
+if (build.code === 0 && failures.length === 0) {
   browserRunning = true
   process.stdout.write(rule('browser tests'))
-  browser = await run(BROWSER_TESTS, { buffered: false })
+  browser = await run(BROWSER_TESTS, { buffered: false, onStart: (child) => (browserChild = child) })
   browserRunning = false
+  browserChild = undefined
   for (const text of held) process.stdout.write(text)
 }
 const all = await Promise.all(checks)
 
-const summary = all.map((result) => `${result.step.name} ${result.code === 0 ? 'ok' : 'FAILED'} (${result.time})`)
-if (browser) summary.push(`browser tests ${browser.code === 0 ? 'ok' : 'FAILED'} (${browser.time})`)
-else summary.push(`browser tests not run (${all.filter((result) => result.code !== 0).map((result) => result.step.name).join(', ')} failed)`)
+const summary = [...all, build].map((result) => `${result.step.name} ${result.code === 0 ? 'ok' : 'FAILED'} (${result.time})`)
+if (!browser) summary.push(`browser tests not run (${failures.join(', ')} failed)`)
+else if (browser.code !== 0 && failures.length > 0) summary.push(`browser tests stopped (${failures.join(', ')} failed)`)
+else summary.push(`browser tests ${browser.code === 0 ? 'ok' : 'FAILED'} (${browser.time})`)
 process.stdout.write(`\ntest: ${summary.join(', ')}; ${seconds(started)} in all\n`)
-const ok = all.every((result) => result.code === 0) && browser?.code === 0
+const ok = all.every((result) => result.code === 0) && build.code === 0 && browser?.code === 0
 process.exit(ok ? 0 : 1)

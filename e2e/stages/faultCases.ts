@@ -89,7 +89,8 @@ const isApi = (route: Route): boolean => new URL(route.request().url()).pathname
 /** Opens the screen afresh with every request of its load answered by the fault (none: a clean load). */
 export function loadCase(h: Harness, screen: Screen, fault: LoadFault | null): Promise<LoadResult> {
   return withPage(
-    () => pageAs(h, screen.account),
+    // Only the offline case needs the service worker that keeps the app.
+    () => pageAs(h, screen.account, { serviceWorkers: fault?.kind === 'offline' ? 'allow' : 'block' }),
     async (page) => {
       const findings = none()
       await watchTimers(page)

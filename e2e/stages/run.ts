@@ -5,7 +5,7 @@ import { availableParallelism } from 'node:os'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { openRoute, signIn } from '../flows.ts'
-import type { Harness } from '../harness.ts'
+import type { Harness, PageOptions } from '../harness.ts'
 import { repoRoot } from '../paths.ts'
 import { ACCOUNT_PHONES, DEMO_PASSWORD, type Account } from './screens.ts'
 
@@ -30,8 +30,9 @@ export async function inPool<T, R>(items: readonly T[], workers: number, work: (
 }
 
 /** A fresh page, signed in as the account (through the login screen) unless it is a guest. */
-export async function pageAs(h: Harness, account: Account, prepare?: (page: Page) => void): Promise<Page> {
-  const page = await h.newPage()
+export async function pageAs(h: Harness, account: Account, options: PageOptions & { prepare?: (page: Page) => void } = {}): Promise<Page> {
+  const { prepare, ...pageOptions } = options
+  const page = await h.newPage(pageOptions)
   prepare?.(page)
   if (account === 'guest') await page.goto('about:blank')
   else await signIn(h, page, ACCOUNT_PHONES[account], DEMO_PASSWORD)
