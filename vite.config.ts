@@ -27,9 +27,9 @@ const SIGN_IN_FIRST_REQUESTS = ['/apisystem/slogan/listAll', '/apiCaptchaImage']
 const DEFAULT_API_ROOT = '/api'
 const projectRoot = fileURLToPath(new URL('.', import.meta.url))
 // Browser test files at once. Each runs its own server and its own Chromium, which mostly wait on
-// the page: on 15 cores, 7 files at once kept about 3.5 cores busy and 12 ran the project 14 %
-// faster. Three quarters of the cores; E2E_WORKERS overrides.
-const E2E_WORKERS = Number(process.env.E2E_WORKERS) || Math.max(2, Math.round(availableParallelism() * 0.75))
+// the page: on 15 cores, 7 files at once kept about 3.5 cores busy, and 16 ran the project 18 %
+// faster. One per core; E2E_WORKERS overrides.
+const E2E_WORKERS = Number(process.env.E2E_WORKERS) || Math.max(2, availableParallelism())
 
 export default defineConfig(({ command, mode }) => ({
   plugins: [
