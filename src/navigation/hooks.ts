@@ -73,6 +73,12 @@ export function usePageQuery(): PageQuery {
   return { ...requireContext('usePageQuery').query }
 }
 
+/** Whether the calling page is the one shown; true outside a page (nothing covers it). */
+export function usePageShown(): () => boolean {
+  const context = injectedContext()
+  return () => context?.state.active ?? true
+}
+
 /** The page's own scroll container, for lists that scroll virtually. */
 export function usePageScrollElement(): Readonly<ShallowRef<HTMLElement | null>> {
   return requireContext('usePageScrollElement').scrollElement

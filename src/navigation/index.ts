@@ -51,6 +51,7 @@ export {
   setTitle,
   usePageQuery,
   usePageScrollElement,
+  usePageShown,
 } from './hooks.ts'
 export { installGuard, createGuard, PUBLIC_ROUTES, WELCOME_ADDRESS } from './guard.ts'
 export type { GuardDeps } from './guard.ts'
