@@ -1,12 +1,23 @@
 // What a user notices beyond the rules: loading marks instead of default figures on a slow
-// network, empty lists that say so, a bought lead that shows as bought, and a recharge started
-// from a purchase that shows on the purchase screen.
+// network, empty lists that say so, a bought lead that shows as bought and is found in my leads,
+// the call prompt on the detail shown, and a recharge started from a purchase that shows on the
+// purchase screen.
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { hashPassword } from '../server/security/passwords.ts'
 import { addUser } from '../server/state/records/index.ts'
 import { expectAccessible } from './axe.ts'
-import { nextCaptchaUuid, openRoute, signIn, submitPasswordLogin, toast, waitForLayer } from './flows.ts'
+import {
+  catchDialler,
+  comeBackFromCall,
+  dialledCount,
+  nextCaptchaUuid,
+  openRoute,
+  signIn,
+  submitPasswordLogin,
+  toast,
+  waitForLayer,
+} from './flows.ts'
 import type { ServerState } from './harness.ts'
 import { pageChecks } from './pageChecks.ts'
 import { useHarness } from './useHarness.ts'
@@ -36,10 +47,13 @@ async function expectNoDefaults(layer: Locator): Promise<void> {
   for (const shown of DEFAULT_FIGURES) expect(text, `"${shown}" while loading`).not.toContain(shown)
 }
 
-function freshHallLead(state: ServerState, userId: number): ServerState['leads'][number] {
+type SeededLead = ServerState['leads'][number]
+
+function freshHallLead(state: ServerState, userId: number, fits: (lead: SeededLead) => boolean = () => true): SeededLead {
   const found = state.leads.find(
     (lead) =>
       lead.channel === 'hall' &&
+      fits(lead) &&
       lead.num1 - lead.amount >= 2 &&
       !state.orderLines.some((line) => line.businessId === lead.businessId && line.userId === userId) &&
       !state.leadHoldings.some((holding) => holding.businessId === lead.businessId && holding.userId === userId),
@@ -134,6 +148,42 @@ describe('loading and empty states', () => {
 })
 
 describe('after buying and paying', () => {
+  it('去查看 opens my leads with the lead just bought first and marked, though the subscription leaves its category out; a call from it offers the follow-up', async () => {
+    const h = harness()
+    const subscribed = new Set(h.state.subscriptions.find((s) => s.userId === NON_MEMBER_ID)?.categoryId.split(',') ?? [])
+    const lead = freshHallLead(h.state, NON_MEMBER_ID, (each) => subscribed.size > 0 && !subscribed.has(String(each.categoryId)))
+    const page = await h.newPage()
+    await catchDialler(page)
+    await signIn(h, page, NON_MEMBER, PASSWORD)
+    await openRoute(h, page, `/pages/business/detail?type=1&businessId=${lead.businessId}`)
+    const hallDetail = await waitForLayer(page, 'pages/business/detail')
+    await hallDetail.getByRole('button', { name: '立即购买' }).tap()
+    const purchase = await waitForLayer(page, 'pages/business/buyBusiness')
+    await purchase.locator('.purchase-card').first().waitFor()
+    await purchase.getByRole('button', { name: '确认购买' }).tap()
+    const asked = page.locator('.van-dialog').filter({ visible: true, hasText: '购买商机成功,是否查看我的商机' })
+    await asked.getByRole('button', { name: '去查看' }).tap()
+
+    const mine = await waitForLayer(page, 'pages/business/bussinessMine')
+
+    const first = mine.locator('.my-lead').first()
+    await first.getByText(lead.businessName).waitFor()
+    expect(await first.getAttribute('aria-current')).toBe('true')
+    expect(await mine.locator('.my-lead[aria-current="true"]').count()).toBe(1)
+    await shot(page, 'polish-my-leads-just-bought')
+    await expectAccessible(page, 'my leads after 去查看')
+
+    // The hall's detail of the same lead lies beneath; the call belongs to the one opened now.
+    await first.getByRole('button', { name: lead.businessName }).tap()
+    const detail = await waitForLayer(page, 'pages/business/detail')
+    await detail.getByRole('button', { name: '拨打电话' }).tap()
+    await expect.poll(() => dialledCount(page)).toBe(1)
+    await comeBackFromCall(page)
+    await detail.getByRole('region', { name: '通话跟进' }).getByText('刚刚的通话要记录跟进吗？').waitFor()
+    await shot(page, 'polish-call-prompt-after-purchase')
+    expectNoFaults(page)
+  })
+
   it('a recharge started from a purchase shows 充值成功 and the new balance back on the purchase screen', async () => {
     const h = harness()
     const lead = freshHallLead(h.state, NON_MEMBER_ID)
