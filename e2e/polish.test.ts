@@ -289,4 +289,57 @@ describe('back with a popup open', () => {
     await waitForLayer(page, 'pages/mine')
     expectNoFaults(page)
   })
+
+  it("in my leads the phone's back closes the transfer and collaboration dialogs, their lists, the filter panel and the category request, each before the page", async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await signIn(h, page, MEMBER, PASSWORD)
+    // Opened by a tap, so the phone's back has a page to go back to.
+    const workbench = await waitForLayer(page, 'pages/index')
+    await workbench.getByText('我的商机', { exact: true }).first().tap()
+    const mine = await waitForLayer(page, 'pages/business/bussinessMine')
+    const card = mine.getByRole('listitem').first()
+    await card.getByRole('button', { name: '转让' }).waitFor()
+    const dialog = (name: string) => page.getByRole('dialog', { name })
+    /** The phone's back closes `open` and leaves `stays` (and my leads) as they were. */
+    async function backCloses(open: Locator, stays?: Locator): Promise<void> {
+      await page.goBack()
+      await open.waitFor({ state: 'hidden' })
+      if (stays) expect(await stays.isVisible()).toBe(true)
+      await waitForLayer(page, 'pages/business/bussinessMine')
+    }
+
+    await card.getByRole('button', { name: '转让' }).tap()
+    const transfer = dialog('商机转让')
+    await transfer.getByRole('button', { name: '转让用户部门：' }).tap()
+    const depts = dialog('选择部门')
+    await depts.waitFor()
+    await backCloses(depts, transfer)
+    await shot(page, 'polish-back-closes-list-over-transfer')
+    await backCloses(transfer)
+
+    await card.getByRole('button', { name: '添加协作人' }).tap()
+    const adding = dialog('添加协作人')
+    await adding.getByRole('button', { name: /分配用户姓名/ }).tap()
+    const users = dialog('选择协作人')
+    await users.waitFor()
+    await backCloses(users, adding)
+    await backCloses(adding)
+
+    const filters = mine.getByRole('group', { name: '筛选' })
+    await filters.getByRole('button').first().tap()
+    const categories = dialog('关联品类')
+    await categories.waitFor()
+    await backCloses(categories)
+    await filters.getByRole('button').first().tap()
+    await categories.getByRole('button', { name: '点击输入' }).tap()
+    const request = dialog('想要的品类')
+    await request.waitFor()
+    await expectAccessible(page, 'category request over my leads')
+    await backCloses(request)
+
+    await page.goBack()
+    await waitForLayer(page, 'pages/index')
+    expectNoFaults(page)
+  })
 })
