@@ -343,3 +343,52 @@ describe('back with a popup open', () => {
     expectNoFaults(page)
   })
 })
+
+/** Drags the page's content down by `distance` px with one finger, and holds it there. */
+async function pullDown(layer: Locator, distance: number): Promise<void> {
+  await layer.locator('.van-pull-refresh__track').evaluate(async (track, by) => {
+    const frame = (): Promise<unknown> => new Promise((resolve) => requestAnimationFrame(resolve))
+    const touchAt = (y: number): Touch => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
+    const send = (type: string, y: number): void => {
+      const touch = touchAt(y)
+      const touches = type === 'touchend' ? [] : [touch]
+      track.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [touch], bubbles: true, cancelable: true }))
+    }
+    send('touchstart', 300)
+    for (let step = 1; step <= 10; step++) {
+      send('touchmove', 300 + (by * step) / 10)
+      await frame()
+    }
+  }, distance)
+}
+
+/** The distance from the top of the screen to the top of `shown`. */
+async function topOf(shown: Locator): Promise<number> {
+  const box = await shown.boundingBox()
+  if (!box) throw new Error('not on screen')
+  return box.y
+}
+
+describe('pull-down refresh', () => {
+  it('moves the list and leaves the blue header with its filters pinned, in the hall and in my leads', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await signIn(h, page, MEMBER, PASSWORD)
+    for (const [route, type] of [['pages/business/bussiness', 1], ['pages/business/bussinessMine', 3]] as const) {
+      await openRoute(h, page, `/${route}?type=${type}`)
+      const layer = await waitForLayer(page, route)
+      const title = layer.getByRole('heading', { level: 1 })
+      const filters = layer.getByRole('group', { name: '筛选' })
+      const card = layer.getByRole('listitem').first()
+      await card.waitFor()
+      const before = await Promise.all([topOf(title), topOf(filters), topOf(card)])
+      await pullDown(layer, 160)
+      const pulled = await Promise.all([topOf(title), topOf(filters), topOf(card)])
+      expect(pulled.slice(0, 2), route).toEqual(before.slice(0, 2))
+      expect(pulled[2] - before[2], route).toBeGreaterThan(30)
+      await shot(page, `polish-pull-down-${route.split('/').at(-1)}`)
+    }
+    expectNoFaults(page)
+  })
+})
+
