@@ -370,20 +370,28 @@ async function topOf(shown: Locator): Promise<number> {
 }
 
 describe('pull-down refresh', () => {
-  it('moves the list and leaves the blue header with its filters pinned, in the hall and in my leads', async () => {
+  it('moves the content and leaves the blue header pinned: the hall and my leads with their filters, the mine tab', async () => {
     const h = harness()
     const page = await h.newPage()
     await signIn(h, page, MEMBER, PASSWORD)
-    for (const [route, type] of [['pages/business/bussiness', 1], ['pages/business/bussinessMine', 3]] as const) {
-      await openRoute(h, page, `/${route}?type=${type}`)
+    for (const [address, route] of [
+      ['/pages/business/bussiness?type=1', 'pages/business/bussiness'],
+      ['/pages/business/bussinessMine?type=3', 'pages/business/bussinessMine'],
+      ['/pages/mine', 'pages/mine'],
+    ] as const) {
+      await openRoute(h, page, address)
       const layer = await waitForLayer(page, route)
-      const title = layer.getByRole('heading', { level: 1 })
-      const filters = layer.getByRole('group', { name: '筛选' })
-      const card = layer.getByRole('listitem').first()
-      await card.waitFor()
-      const before = await Promise.all([topOf(title), topOf(filters), topOf(card)])
+      // What stays: the bar's title and what sits under it (the filters, or the user's name);
+      // what moves: the first card, or the mine tab's list of services.
+      const pinned = [
+        layer.getByRole('heading', { level: 1 }),
+        route === 'pages/mine' ? layer.locator('.mine__top') : layer.getByRole('group', { name: '筛选' }),
+      ]
+      const moving = route === 'pages/mine' ? layer.getByText('其他服务') : layer.getByRole('listitem').first()
+      await moving.waitFor()
+      const before = await Promise.all([...pinned.map(topOf), topOf(moving)])
       await pullDown(layer, 160)
-      const pulled = await Promise.all([topOf(title), topOf(filters), topOf(card)])
+      const pulled = await Promise.all([...pinned.map(topOf), topOf(moving)])
       expect(pulled.slice(0, 2), route).toEqual(before.slice(0, 2))
       expect(pulled[2] - before[2], route).toBeGreaterThan(30)
       await shot(page, `polish-pull-down-${route.split('/').at(-1)}`)
