@@ -290,7 +290,7 @@ describe('back with a popup open', () => {
     expectNoFaults(page)
   })
 
-  it("in my leads the phone's back closes the transfer and collaboration dialogs, their lists, the filter panel and the category request, each before the page", async () => {
+  it("in my leads the phone's back closes the transfer and collaboration dialogs, their lists, the filter panel, the category request and the keyword field chooser, each before the page", async () => {
     const h = harness()
     const page = await h.newPage()
     await signIn(h, page, MEMBER, PASSWORD)
@@ -337,6 +337,12 @@ describe('back with a popup open', () => {
     await request.waitFor()
     await expectAccessible(page, 'category request over my leads')
     await backCloses(request)
+
+    await filters.getByRole('button', { name: '搜索' }).tap()
+    await mine.getByRole('button', { name: '客户名称' }).tap()
+    const fields = mine.getByRole('listbox', { name: '搜索字段' })
+    await fields.waitFor()
+    await backCloses(fields, mine.getByPlaceholder('请输入客户名称'))
 
     await page.goBack()
     await waitForLayer(page, 'pages/index')
@@ -389,11 +395,12 @@ describe('pull-down refresh', () => {
       ]
       const moving = route === 'pages/mine' ? layer.getByText('其他服务') : layer.getByRole('listitem').first()
       await moving.waitFor()
-      const before = await Promise.all([...pinned.map(topOf), topOf(moving)])
+      const where = async () => ({ pinned: await Promise.all(pinned.map(topOf)), moving: await topOf(moving) })
+      const before = await where()
       await pullDown(layer, 160)
-      const pulled = await Promise.all([...pinned.map(topOf), topOf(moving)])
-      expect(pulled.slice(0, 2), route).toEqual(before.slice(0, 2))
-      expect(pulled[2] - before[2], route).toBeGreaterThan(30)
+      const pulled = await where()
+      expect(pulled.pinned, route).toEqual(before.pinned)
+      expect(pulled.moving - before.moving, route).toBeGreaterThan(30)
       await shot(page, `polish-pull-down-${route.split('/').at(-1)}`)
     }
     expectNoFaults(page)
