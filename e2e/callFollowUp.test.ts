@@ -1,9 +1,8 @@
 // After a call from an own lead's detail, coming back to the app offers to record the call as a
 // follow-up; nothing is sent until the form is saved.
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './axe.ts'
-import { openRoute, signIn, waitForLayer } from './flows.ts'
+import { catchDialler, comeBackFromCall, dialledCount, openRoute, signIn, waitForLayer } from './flows.ts'
 import { useHarness } from './useHarness.ts'
 
 const MEMBER = '13800000001'
@@ -11,29 +10,6 @@ const MEMBER_ID = 1
 const BAR_TEXT = '刚刚的通话要记录跟进吗？'
 
 const harness = useHarness()
-
-/** The phone's dialler: tel: links are kept, not followed, so the page stays put. */
-async function catchDialler(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const dialled: string[] = []
-    Object.assign(window, { __dialled: dialled })
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = event.target instanceof HTMLAnchorElement ? event.target : null
-        if (!link?.href.startsWith('tel:')) return
-        event.preventDefault()
-        dialled.push(link.href)
-      },
-      true,
-    )
-  })
-}
-
-/** The dialler closing: the page becomes visible again. */
-async function comeBackFromCall(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
-}
 
 describe('a call becomes a follow-up', () => {
   it('offers 新增跟进 after a call on an own lead, opens the form for that lead, and 忽略 sends nothing', async () => {
@@ -54,7 +30,7 @@ describe('a call becomes a follow-up', () => {
     expect(await detail.getByText(BAR_TEXT).count()).toBe(0)
 
     await call.tap()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled.length)).toBe(1)
+    await expect.poll(() => dialledCount(page)).toBe(1)
     await comeBackFromCall(page)
     const bar = detail.getByRole('region', { name: '通话跟进' })
     await bar.getByText(BAR_TEXT).waitFor()

@@ -1,6 +1,6 @@
 // Steps the journeys share: opening a route by its address, the visible page layer, toasts,
 // signing in through the login screen with the picture captcha read from the server, and the
-// lead lists' answers and scrolling.
+// lead lists' answers and scrolling, and the phone's dialler.
 import { deflateSync, crc32 } from 'node:zlib'
 import type { Locator, Page, Response } from 'playwright-core'
 import type { Harness } from './harness.ts'
@@ -221,4 +221,32 @@ export async function scrollPageToBottom(layer: Locator): Promise<void> {
       await frame()
     }
   })
+}
+
+/** The phone's dialler: tel: links are kept, not followed, so the page stays put. */
+export async function catchDialler(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const dialled: string[] = []
+    Object.assign(window, { __dialled: dialled })
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = event.target instanceof HTMLAnchorElement ? event.target : null
+        if (!link?.href.startsWith('tel:')) return
+        event.preventDefault()
+        dialled.push(link.href)
+      },
+      true,
+    )
+  })
+}
+
+/** The dialler closing: the page becomes visible again. */
+export async function comeBackFromCall(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+}
+
+/** How many numbers the page has handed to the dialler. */
+export function dialledCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled.length)
 }

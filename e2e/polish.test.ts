@@ -1,12 +1,23 @@
 // What a user notices beyond the rules: loading marks instead of default figures on a slow
-// network, empty lists that say so, a bought lead that shows as bought, and a recharge started
-// from a purchase that shows on the purchase screen.
+// network, empty lists that say so, a bought lead that shows as bought and is found in my leads,
+// the call prompt on the detail shown, and a recharge started from a purchase that shows on the
+// purchase screen.
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { hashPassword } from '../server/security/passwords.ts'
 import { addUser } from '../server/state/records/index.ts'
 import { expectAccessible } from './axe.ts'
-import { nextCaptchaUuid, openRoute, signIn, submitPasswordLogin, toast, waitForLayer } from './flows.ts'
+import {
+  catchDialler,
+  comeBackFromCall,
+  dialledCount,
+  nextCaptchaUuid,
+  openRoute,
+  signIn,
+  submitPasswordLogin,
+  toast,
+  waitForLayer,
+} from './flows.ts'
 import type { ServerState } from './harness.ts'
 import { pageChecks } from './pageChecks.ts'
 import { useHarness } from './useHarness.ts'
@@ -36,10 +47,13 @@ async function expectNoDefaults(layer: Locator): Promise<void> {
   for (const shown of DEFAULT_FIGURES) expect(text, `"${shown}" while loading`).not.toContain(shown)
 }
 
-function freshHallLead(state: ServerState, userId: number): ServerState['leads'][number] {
+type SeededLead = ServerState['leads'][number]
+
+function freshHallLead(state: ServerState, userId: number, fits: (lead: SeededLead) => boolean = () => true): SeededLead {
   const found = state.leads.find(
     (lead) =>
       lead.channel === 'hall' &&
+      fits(lead) &&
       lead.num1 - lead.amount >= 2 &&
       !state.orderLines.some((line) => line.businessId === lead.businessId && line.userId === userId) &&
       !state.leadHoldings.some((holding) => holding.businessId === lead.businessId && holding.userId === userId),
@@ -134,6 +148,42 @@ describe('loading and empty states', () => {
 })
 
 describe('after buying and paying', () => {
+  it('去查看 opens my leads with the lead just bought first and marked, though the subscription leaves its category out; a call from it offers the follow-up', async () => {
+    const h = harness()
+    const subscribed = new Set(h.state.subscriptions.find((s) => s.userId === NON_MEMBER_ID)?.categoryId.split(',') ?? [])
+    const lead = freshHallLead(h.state, NON_MEMBER_ID, (each) => subscribed.size > 0 && !subscribed.has(String(each.categoryId)))
+    const page = await h.newPage()
+    await catchDialler(page)
+    await signIn(h, page, NON_MEMBER, PASSWORD)
+    await openRoute(h, page, `/pages/business/detail?type=1&businessId=${lead.businessId}`)
+    const hallDetail = await waitForLayer(page, 'pages/business/detail')
+    await hallDetail.getByRole('button', { name: '立即购买' }).tap()
+    const purchase = await waitForLayer(page, 'pages/business/buyBusiness')
+    await purchase.locator('.purchase-card').first().waitFor()
+    await purchase.getByRole('button', { name: '确认购买' }).tap()
+    const asked = page.locator('.van-dialog').filter({ visible: true, hasText: '购买商机成功,是否查看我的商机' })
+    await asked.getByRole('button', { name: '去查看' }).tap()
+
+    const mine = await waitForLayer(page, 'pages/business/bussinessMine')
+
+    const first = mine.locator('.my-lead').first()
+    await first.getByText(lead.businessName).waitFor()
+    expect(await first.getAttribute('aria-current')).toBe('true')
+    expect(await mine.locator('.my-lead[aria-current="true"]').count()).toBe(1)
+    await shot(page, 'polish-my-leads-just-bought')
+    await expectAccessible(page, 'my leads after 去查看')
+
+    // The hall's detail of the same lead lies beneath; the call belongs to the one opened now.
+    await first.getByRole('button', { name: lead.businessName }).tap()
+    const detail = await waitForLayer(page, 'pages/business/detail')
+    await detail.getByRole('button', { name: '拨打电话' }).tap()
+    await expect.poll(() => dialledCount(page)).toBe(1)
+    await comeBackFromCall(page)
+    await detail.getByRole('region', { name: '通话跟进' }).getByText('刚刚的通话要记录跟进吗？').waitFor()
+    await shot(page, 'polish-call-prompt-after-purchase')
+    expectNoFaults(page)
+  })
+
   it('a recharge started from a purchase shows 充值成功 and the new balance back on the purchase screen', async () => {
     const h = harness()
     const lead = freshHallLead(h.state, NON_MEMBER_ID)
@@ -239,4 +289,121 @@ describe('back with a popup open', () => {
     await waitForLayer(page, 'pages/mine')
     expectNoFaults(page)
   })
+
+  it("in my leads the phone's back closes the transfer and collaboration dialogs, their lists, the filter panel, the category request and the keyword field chooser, each before the page", async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await signIn(h, page, MEMBER, PASSWORD)
+    // Opened by a tap, so the phone's back has a page to go back to.
+    const workbench = await waitForLayer(page, 'pages/index')
+    await workbench.getByText('我的商机', { exact: true }).first().tap()
+    const mine = await waitForLayer(page, 'pages/business/bussinessMine')
+    const card = mine.getByRole('listitem').first()
+    await card.getByRole('button', { name: '转让' }).waitFor()
+    const dialog = (name: string) => page.getByRole('dialog', { name })
+    /** The phone's back closes `open` and leaves `stays` (and my leads) as they were. */
+    async function backCloses(open: Locator, stays?: Locator): Promise<void> {
+      await page.goBack()
+      await open.waitFor({ state: 'hidden' })
+      if (stays) expect(await stays.isVisible()).toBe(true)
+      await waitForLayer(page, 'pages/business/bussinessMine')
+    }
+
+    await card.getByRole('button', { name: '转让' }).tap()
+    const transfer = dialog('商机转让')
+    await transfer.getByRole('button', { name: '转让用户部门：' }).tap()
+    const depts = dialog('选择部门')
+    await depts.waitFor()
+    await backCloses(depts, transfer)
+    await shot(page, 'polish-back-closes-list-over-transfer')
+    await backCloses(transfer)
+
+    await card.getByRole('button', { name: '添加协作人' }).tap()
+    const adding = dialog('添加协作人')
+    await adding.getByRole('button', { name: /分配用户姓名/ }).tap()
+    const users = dialog('选择协作人')
+    await users.waitFor()
+    await backCloses(users, adding)
+    await backCloses(adding)
+
+    const filters = mine.getByRole('group', { name: '筛选' })
+    await filters.getByRole('button').first().tap()
+    const categories = dialog('关联品类')
+    await categories.waitFor()
+    await backCloses(categories)
+    await filters.getByRole('button').first().tap()
+    await categories.getByRole('button', { name: '点击输入' }).tap()
+    const request = dialog('想要的品类')
+    await request.waitFor()
+    await expectAccessible(page, 'category request over my leads')
+    await backCloses(request)
+
+    await filters.getByRole('button', { name: '搜索' }).tap()
+    await mine.getByRole('button', { name: '客户名称' }).tap()
+    const fields = mine.getByRole('listbox', { name: '搜索字段' })
+    await fields.waitFor()
+    await backCloses(fields, mine.getByPlaceholder('请输入客户名称'))
+
+    await page.goBack()
+    await waitForLayer(page, 'pages/index')
+    expectNoFaults(page)
+  })
 })
+
+/** Drags the page's content down by `distance` px with one finger, and holds it there. */
+async function pullDown(layer: Locator, distance: number): Promise<void> {
+  await layer.locator('.van-pull-refresh__track').evaluate(async (track, by) => {
+    const frame = (): Promise<unknown> => new Promise((resolve) => requestAnimationFrame(resolve))
+    const touchAt = (y: number): Touch => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
+    const send = (type: string, y: number): void => {
+      const touch = touchAt(y)
+      const touches = type === 'touchend' ? [] : [touch]
+      track.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [touch], bubbles: true, cancelable: true }))
+    }
+    send('touchstart', 300)
+    for (let step = 1; step <= 10; step++) {
+      send('touchmove', 300 + (by * step) / 10)
+      await frame()
+    }
+  }, distance)
+}
+
+/** The distance from the top of the screen to the top of `shown`. */
+async function topOf(shown: Locator): Promise<number> {
+  const box = await shown.boundingBox()
+  if (!box) throw new Error('not on screen')
+  return box.y
+}
+
+describe('pull-down refresh', () => {
+  it('moves the content and leaves the blue header pinned: the hall and my leads with their filters, the mine tab', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await signIn(h, page, MEMBER, PASSWORD)
+    for (const [address, route] of [
+      ['/pages/business/bussiness?type=1', 'pages/business/bussiness'],
+      ['/pages/business/bussinessMine?type=3', 'pages/business/bussinessMine'],
+      ['/pages/mine', 'pages/mine'],
+    ] as const) {
+      await openRoute(h, page, address)
+      const layer = await waitForLayer(page, route)
+      // What stays: the bar's title and what sits under it (the filters, or the user's name);
+      // what moves: the first card, or the mine tab's list of services.
+      const pinned = [
+        layer.getByRole('heading', { level: 1 }),
+        route === 'pages/mine' ? layer.locator('.mine__top') : layer.getByRole('group', { name: '筛选' }),
+      ]
+      const moving = route === 'pages/mine' ? layer.getByText('其他服务') : layer.getByRole('listitem').first()
+      await moving.waitFor()
+      const where = async () => ({ pinned: await Promise.all(pinned.map(topOf)), moving: await topOf(moving) })
+      const before = await where()
+      await pullDown(layer, 160)
+      const pulled = await where()
+      expect(pulled.pinned, route).toEqual(before.pinned)
+      expect(pulled.moving - before.moving, route).toBeGreaterThan(30)
+      await shot(page, `polish-pull-down-${route.split('/').at(-1)}`)
+    }
+    expectNoFaults(page)
+  })
+})
+

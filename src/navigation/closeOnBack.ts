@@ -1,10 +1,21 @@
-import { getCurrentInstance, inject, onUnmounted, watch, type Ref } from 'vue'
+import { getCurrentInstance, inject, isRef, onUnmounted, watch, type Ref } from 'vue'
 import { closeOnBack } from '@/utils/backClosers'
 import { PAGE_CONTEXT } from './pageContext.ts'
 
-/** While `show` holds, the back action on this page sets it false instead of popping the page. */
-export function useCloseOnBack(show: Ref<boolean>): void {
+/**
+ * While the popup is open, the back action on this page closes it instead of popping the page:
+ * a model `show` is set false; a popup whose parent owns `open` runs `close` (its own "取消",
+ * "关闭" or tap outside).
+ */
+export function useCloseOnBack(show: Ref<boolean>): void
+export function useCloseOnBack(open: () => boolean, close: () => void): void
+export function useCloseOnBack(show: Ref<boolean> | (() => boolean), close?: () => void): void {
   const owner = getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined
+  const shut =
+    close ??
+    (() => {
+      if (isRef(show)) show.value = false
+    })
   let off: (() => void) | null = null
   const release = () => {
     off?.()
@@ -16,7 +27,7 @@ export function useCloseOnBack(show: Ref<boolean>): void {
       if (open && !off) {
         off = closeOnBack(() => {
           off = null
-          show.value = false
+          shut()
         }, owner)
       } else if (!open) release()
     },

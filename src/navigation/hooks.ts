@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeMount, onMounted, onUnmounted, type ShallowRef } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, onMounted, onUnmounted, shallowRef, type ShallowRef } from 'vue'
 import { PAGE_CONTEXT, type PageContext, type PageEvent } from './pageContext.ts'
 import { pageStack, pageContextOf, topContext } from './navigator.ts'
 import type { PageQuery } from './url.ts'
@@ -71,6 +71,17 @@ export function setTitle(text: string): void {
 /** The page's query, each value decoded once. */
 export function usePageQuery(): PageQuery {
   return { ...requireContext('usePageQuery').query }
+}
+
+/** Whether the calling page is the one shown; true outside a page (nothing covers it). */
+export function usePageShown(): () => boolean {
+  const context = injectedContext()
+  return () => context?.state.active ?? true
+}
+
+/** Where the page's header goes, above its scroll container; null outside a page host. */
+export function usePageHeaderElement(): Readonly<ShallowRef<HTMLElement | null>> {
+  return injectedContext()?.headerElement ?? shallowRef(null)
 }
 
 /** The page's own scroll container, for lists that scroll virtually. */

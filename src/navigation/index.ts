@@ -51,6 +51,8 @@ export {
   setTitle,
   usePageQuery,
   usePageScrollElement,
+  usePageShown,
+  usePageHeaderElement,
 } from './hooks.ts'
 export { installGuard, createGuard, PUBLIC_ROUTES, WELCOME_ADDRESS } from './guard.ts'
 export type { GuardDeps } from './guard.ts'

@@ -22,6 +22,8 @@ export interface PageContext {
   readonly state: PageState
   /** The page's own scroll container, once the host has rendered it. */
   readonly scrollElement: ShallowRef<HTMLElement | null>
+  /** The strip above the scroll container that holds the page's fixed header (`pageHeader`). */
+  readonly headerElement: ShallowRef<HTMLElement | null>
   readonly disposed: boolean
   on(event: PageEvent, listener: Listener): () => void
   emit(event: PageEvent): void
@@ -60,6 +62,7 @@ export function createPageContext(entry: StackEntry): PageContext {
     query: entry.query,
     state: reactive<PageState>({ title: null, refreshing: false, active: false }),
     scrollElement: shallowRef<HTMLElement | null>(null),
+    headerElement: shallowRef<HTMLElement | null>(null),
     get disposed() {
       return disposed
     },

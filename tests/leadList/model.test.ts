@@ -180,6 +180,47 @@ describe('start-up', () => {
   })
 })
 
+describe('my leads opened for leads just bought', () => {
+  const SUBSCRIBED = { categoryId: '2', areaList: [{ provinceCode: '330000' }], startTime: '2024-01-01 00:00:00' }
+  const minePage = (pageNum: number, total: number) =>
+    phone.answer(listKey(LIST_PATHS.mine, { pageNum, pageSize: 10 }), page(leads(pageNum * 10 - 9, Math.min(10, total - pageNum * 10 + 10)), total))
+
+  it('lists without the subscription, pages until the bought leads are in and shows them first, marked', async () => {
+    phone = await phoneWith(SUBSCRIBED)
+    for (const pageNum of [1, 2, 3]) minePage(pageNum, 30)
+    const mine = model()
+    await mine.onLoad({ type: '3', bought: '23,4' })
+    await flush()
+    const lists = phone.sentKeys().filter((key) => key.includes('mySjList'))
+    expect(lists).toEqual([1, 2, 3].map((pageNum) => listKey(LIST_PATHS.mine, { pageNum, pageSize: 10 })))
+    expect(phone.sentKeys()).not.toContain(SUBSCRIPTION)
+    expect(ids(mine).slice(0, 3)).toEqual([23, 4, 1])
+    expect(ids(mine)).toHaveLength(30)
+    expect(mine.data.list.filter((lead) => mine.isJustBought(lead)).map((lead) => lead.businessId)).toEqual([23, 4])
+    expect(mine.view.categoryText).toBe('品类选择')
+  })
+
+  it('stops at the end of the list when it does not hold the lead', async () => {
+    phone = await phoneWith(SUBSCRIBED)
+    for (const pageNum of [1, 2]) minePage(pageNum, 20)
+    const mine = model()
+    await mine.onLoad({ type: '3', bought: '99' })
+    await flush()
+    expect(phone.sentKeys().filter((key) => key.includes('mySjList'))).toHaveLength(2)
+    expect(ids(mine).slice(0, 2)).toEqual([1, 2])
+  })
+
+  it.each([
+    ['the hall', { type: '1', bought: '2' }],
+    ['my leads named no usable id', { type: '3', bought: 'x,' }],
+  ])('%s opens as always, with the subscription', async (_what, query) => {
+    phone = await phoneWith(null)
+    const screenModel = model()
+    await screenModel.onLoad(query)
+    expect(phone.sentKeys()).toContain(SUBSCRIPTION)
+  })
+})
+
 describe('paging', () => {
   async function hallWith(total: number): Promise<LeadList> {
     phone = await phoneWith(null)

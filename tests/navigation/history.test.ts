@@ -16,7 +16,7 @@ import {
   startHistorySync,
 } from '@/navigation'
 import { removeToken, setToken } from '@/utils/auth'
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { closeOnBack, closeTopOverlay, pageContextOf, useCloseOnBack } from '@/navigation'
 import { showConfirm } from '@/utils/modal'
 import { flush } from '../kit/flush.ts'
@@ -84,6 +84,28 @@ describe('browser back', () => {
     }
     fake.history.back()
     await flush()
+    expect(paths()).toEqual(['pages/index'])
+  })
+
+  it('runs the close of a popup its parent holds open, and stays once it has shut', async () => {
+    launch('/pages/index')
+    await navigateTo('/pages/business/detail?businessId=7')
+    const parent = reactive({ panelOpen: true, closes: 0 })
+    useCloseOnBack(
+      () => parent.panelOpen,
+      () => {
+        parent.closes += 1
+        parent.panelOpen = false
+      },
+    )
+    await flush()
+    fake.history.back()
+    await flush()
+    expect(parent).toEqual({ panelOpen: false, closes: 1 })
+    expect(paths()).toEqual(['pages/index', 'pages/business/detail'])
+    fake.history.back()
+    await flush()
+    expect(parent.closes).toBe(1)
     expect(paths()).toEqual(['pages/index'])
   })
 

@@ -21,9 +21,11 @@ export interface CallFollowUp {
 
 /**
  * After a call on this lead, the app's return to the front offers a follow-up; only for a lead
- * the user owns. Nothing is sent: the follow-up form does that when the user saves.
+ * the user owns, and only on the screen shown (`shown`): a covered detail of the same lead
+ * leaves the call to the one on top. Nothing is sent: the follow-up form does that when the
+ * user saves.
  */
-export function useCallFollowUp(businessId: () => string, owned: () => boolean): CallFollowUp {
+export function useCallFollowUp(businessId: () => string, owned: () => boolean, shown: () => boolean): CallFollowUp {
   const offered = ref(false)
   const dismiss = (): void => {
     offered.value = false
@@ -35,7 +37,7 @@ export function useCallFollowUp(businessId: () => string, owned: () => boolean):
     listen: () =>
       bridge().onAppShow(() => {
         const id = businessId()
-        if (!id || dialled.value !== id) return
+        if (!id || dialled.value !== id || !shown()) return
         dialled.value = ''
         offered.value = owned()
       }),

@@ -17,6 +17,7 @@ import { categoryOptions } from './categories.ts'
 import { CATEGORY_REQUEST_CHECKS, CATEGORY_REQUEST_SENT } from './categoryRequest.ts'
 import { change, type LeadListAction } from './changes.ts'
 import { offersControl } from './controls.ts'
+import { BOUGHT_QUERY_KEY, BOUGHT_SEARCH_PAGES, boughtFirst, boughtIdsOf, boughtMissing } from './justBought.ts'
 import { lockChangeOf } from './lock.ts'
 import { listOperationOf, MODE_TITLES, modeOf, type ListOperation } from './modes.ts'
 import { PAGE_SIZE } from './options.ts'
@@ -68,15 +69,30 @@ export function createLeadList(deps: LeadListDeps): LeadList {
     return operation({ ...raw().params })
   }
 
+  // Leads just bought, when "去查看" opened the list for them (my leads only): they stand first
+  // whatever page brought them, and pages are asked until they are in or the list ends.
+  const justBought = { ids: [] as string[], seeking: false }
+
+  function seekBought(): void {
+    if (!justBought.seeking) return
+    const state = pages.state
+    if (!boughtMissing(raw().list, justBought.ids) || state.finished || state.failed || state.pageNum >= BOUGHT_SEARCH_PAGES) {
+      justBought.seeking = false
+      return
+    }
+    void loadMore()
+  }
+
   const pages = createPagedList<Lead>({
     pageSize: PAGE_SIZE,
     load: loadPage,
     idOf: (lead) => String(lead.businessId),
-    rows: { get: () => raw().list, set: (rows) => (data.list = rows) },
+    rows: { get: () => raw().list, set: (rows) => (data.list = justBought.ids.length > 0 ? boughtFirst(rows, justBought.ids) : rows) },
     prepare: (rows) => tickChosen(raw(), rows),
     settled() {
       stopPullDownRefresh()
       data.sum = pages.state.total
+      seekBought()
       // A failed page is asked again: `pageNum` and `total` go back to what arrived.
       if (!pages.state.failed) return
       const arrived = Math.max(pages.state.pageNum, 1)
@@ -124,6 +140,12 @@ export function createLeadList(deps: LeadListDeps): LeadList {
       return answer !== undefined
     })
     const firstList = (async () => {
+      // Nothing of the subscription may hide a lead just bought.
+      if (justBought.ids.length > 0) {
+        commit(applySubscription(raw(), null))
+        await handleSearch()
+        return
+      }
       const subscription = await answerOf(queryOpportunit(deps.userId()))
       // Subscribed categories become detail ids in the query: the list waits for the categories then.
       if (!subscription || (subscribedCategoryIds(subscription.data).size > 0 && !(await categories))) {
@@ -140,6 +162,8 @@ export function createLeadList(deps: LeadListDeps): LeadList {
     const mode = modeOf(query.type)
     data.type = mode
     data.title = MODE_TITLES[mode]
+    justBought.ids = mode === 3 ? boughtIdsOf(query[BOUGHT_QUERY_KEY]) : []
+    justBought.seeking = justBought.ids.length > 0
     void askVip()
     await startUp()
   }
@@ -222,6 +246,7 @@ export function createLeadList(deps: LeadListDeps): LeadList {
     loadMore,
     retry: () => (startUpReads.failed ? startUp() : paging(pages.retry())),
     openSettings: () => open('/pages/setting/business'),
+    isJustBought: (lead) => justBought.ids.includes(String(lead.businessId)),
     restart,
     handleSearch,
     reload,

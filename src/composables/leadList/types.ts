@@ -169,6 +169,8 @@ export interface LeadList {
   retry: () => Promise<void>
   /** Opens "商机设置". */
   openSettings: () => Promise<void>
+  /** The lead is one "去查看" opened my leads for, just bought (shown first and marked). */
+  isJustBought: (lead: LeadRow) => boolean
   /** List restart: page 1, empty list, one load. */
   restart: () => Promise<void>
   /** Category search (also the category panel's "确定"): detailIds keys from the checked details, then restart. */

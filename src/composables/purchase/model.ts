@@ -131,7 +131,7 @@ export function createPurchase(deps: PurchaseDeps): Purchase {
       return
     }
     const view = await openDialog({ title: '', message: SUCCESS_QUESTION, confirm: SUCCESS_VIEW, cancel: '取消' })
-    go(view ? viewMineNavigation(state.type) : BACK_ONE)
+    go(view ? viewMineNavigation(state.type, state.sjOrderObj.sjOrderLogs.map((entry) => entry.businessId)) : BACK_ONE)
   }
 
   async function afterRefusal(rejection: unknown): Promise<void> {

@@ -1,7 +1,8 @@
 import type { Id } from '@/types/common'
 import type { Lead, LeadPurchaseOrder } from '@/types/lead'
 import type { CompanyAccount, UserRecord } from '@/types/user'
-import type { RouteAddress } from '@/navigation'
+import { buildUrl, type RouteAddress } from '@/navigation'
+import { BOUGHT_QUERY_KEY, boughtQueryText } from '@/composables/leadList/justBought'
 import { buyOutCost } from '@/utils/leadRules'
 import { sumAmounts } from '@/utils/money'
 import { balances } from '@/utils/userRules'
@@ -246,11 +247,15 @@ export const BOUGHT_STORAGE_KEY = 'isBuy'
 export type AfterPurchase = { kind: 'redirect'; url: RouteAddress } | { kind: 'back'; delta: number }
 
 /**
- * "去查看": from the hall the purchase screen gives way to my leads; from a detail of the pool
- * or of my leads it goes back past that detail to the list beneath.
+ * "去查看": from the hall the purchase screen gives way to my leads, which shows the leads
+ * bought first; from a detail of the pool or of my leads it goes back past that detail to the
+ * list beneath.
  */
-export function viewMineNavigation(type: OpenerType): AfterPurchase {
-  if (type === 1) return { kind: 'redirect', url: '/pages/business/bussinessMine?type=3' }
+export function viewMineNavigation(type: OpenerType, bought: readonly Id[] = []): AfterPurchase {
+  if (type === 1) {
+    const query = bought.length > 0 ? { type: 3, [BOUGHT_QUERY_KEY]: boughtQueryText(bought) } : { type: 3 }
+    return { kind: 'redirect', url: buildUrl('/pages/business/bussinessMine', query) }
+  }
   return { kind: 'back', delta: 2 }
 }
 

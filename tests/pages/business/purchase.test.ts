@@ -284,7 +284,7 @@ describe('after a successful order', () => {
   })
 
   it.each([
-    { from: 'the hall', type: '1', choice: '去查看', address: '/pages/business/bussinessMine?type=3', backs: [] },
+    { from: 'the hall', type: '1', choice: '去查看', address: '/pages/business/bussinessMine?type=3&bought=101', backs: [] },
     { from: 'a my-leads detail', type: '3', choice: '去查看', address: null, backs: [[2]] },
     { from: 'a my-leads detail', type: '3', choice: '取消', address: null, backs: [[1]] },
   ])('a non-member from $from choosing $choice', async ({ type, choice, address, backs }) => {

@@ -24,10 +24,10 @@ beforeEach(async () => {
   host = await phone.open('/pages/business/contract')
 })
 
-function mountBar(businessId: number, owned: boolean): VueWrapper {
+function mountBar(businessId: number, owned: boolean, pageKey = host.entry.key): VueWrapper {
   const bar = mount(callFollowUpBar, {
     props: { businessId, owned },
-    global: { provide: { [PAGE_CONTEXT as symbol]: pageContextOf(host.entry.key) } },
+    global: { provide: { [PAGE_CONTEXT as symbol]: pageContextOf(pageKey) } },
   })
   return bar
 }
@@ -84,5 +84,19 @@ describe('call follow-up bar', () => {
     await flush()
     expect(bar.text()).not.toContain(BAR_TEXT)
     bar.unmount()
+  })
+
+  it('is offered on the screen shown, not on a covered detail of the same lead that listened first', async () => {
+    const covered = mountBar(53, true)
+    void navigateTo('/pages/work/contract')
+    await flush()
+    const top = host.stack().at(-1)
+    if (!top) throw new Error('nothing opened')
+    const shown = mountBar(53, true, top.key)
+    await callAndReturn(53)
+    expect(shown.text()).toContain(BAR_TEXT)
+    expect(covered.text()).not.toContain(BAR_TEXT)
+    shown.unmount()
+    covered.unmount()
   })
 })
