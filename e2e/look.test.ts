@@ -42,6 +42,87 @@ async function expectFingerSized(page: Page, controls: Record<string, Locator>):
   }
 }
 
+interface Look {
+  fontSize: string
+  fontWeight: string
+  color: string
+  height: number
+}
+
+async function lookOf(target: Locator): Promise<Look> {
+  return target.evaluate((element) => {
+    const style = getComputedStyle(element)
+    return { fontSize: style.fontSize, fontWeight: style.fontWeight, color: style.color, height: (element as HTMLElement).offsetHeight }
+  })
+}
+
+async function leftOf(target: Locator): Promise<number> {
+  // From the page's own edge, so a page still sliding in measures the same.
+  return target.evaluate((element) => Math.round(element.getBoundingClientRect().left - (element.closest('.page-layer')?.getBoundingClientRect().left ?? 0)))
+}
+
+describe('one look', () => {
+  it('title bars, dialog feet and the marks of a choice of one read as on the sign-in screens', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await openRoute(h, page, '/pages/register')
+    const register = await waitForLayer(page, 'pages/register')
+    const systemTitle = await lookOf(register.locator('.system-bar__title'))
+    const systemArrow = await leftOf(register.locator('.system-bar__back svg'))
+
+    await signIn(h, page, MEMBER, PASSWORD)
+    for (const route of ['/pages/index', '/pages/setting', '/pages/mine/transaction/vip', '/pages/business/bussiness?type=1', '/pages/mine/transaction/aixin?aixin=30']) {
+      await openRoute(h, page, route)
+      const layer = await waitForLayer(page, route.slice(1).split('?')[0]!)
+      const title = layer.locator('.nav-bar__title')
+      await title.waitFor()
+      const { fontSize, fontWeight } = await lookOf(title)
+      expect({ route, fontSize, fontWeight }).toEqual({ route, fontSize: systemTitle.fontSize, fontWeight: systemTitle.fontWeight })
+      const arrow = layer.locator('.nav-bar__back img')
+      if ((await arrow.count()) > 0) expect({ route, left: await leftOf(arrow) }).toEqual({ route, left: systemArrow })
+    }
+    await openRoute(h, page, '/pages/mine')
+    const mine = await waitForLayer(page, 'pages/mine')
+    const mineTitle = await lookOf(mine.locator('.mine__title'))
+    expect([mineTitle.fontSize, mineTitle.fontWeight]).toEqual([systemTitle.fontSize, systemTitle.fontWeight])
+
+    // The app's own confirm dialog is the sign-in screens' dialog; every other foot reads as it does.
+    await openRoute(h, page, '/pages/mine/setting/index')
+    const settings = await waitForLayer(page, 'pages/mine/setting/index')
+    await settings.getByRole('button', { name: '退出登录' }).tap()
+    const confirm = page.locator('.van-dialog').filter({ visible: true, hasText: '确定退出系统吗？' })
+    const dialogCancel = await lookOf(confirm.getByRole('button', { name: '取消' }))
+    const dialogConfirm = await lookOf(confirm.getByRole('button', { name: '确定' }))
+    await confirm.getByRole('button', { name: '取消' }).tap()
+    await confirm.waitFor({ state: 'hidden' })
+
+    await settings.getByText('账号注销').tap()
+    const closing = page.getByRole('dialog', { name: '注销提示' })
+    expect(await lookOf(closing.getByRole('button', { name: '确定' }))).toEqual(dialogConfirm)
+    await shot(page, 'look-account-closing')
+    await closing.getByRole('button', { name: '取消' }).tap()
+    await closing.waitFor({ state: 'hidden' })
+
+    await openRoute(h, page, '/pages/index')
+    const workbench = await waitForLayer(page, 'pages/index')
+    await workbench.getByRole('button', { name: '客服热线' }).tap()
+    const hotline = page.getByRole('dialog', { name: '客服热线' })
+    expect(await lookOf(hotline.getByRole('button', { name: '取消' }))).toEqual(dialogCancel)
+    expect(await lookOf(hotline.getByRole('button', { name: '拨打' }))).toEqual(dialogConfirm)
+    await shot(page, 'look-hotline')
+    await expectAccessible(page, 'hotline dialog')
+    await hotline.getByRole('button', { name: '取消' }).tap()
+
+    await openRoute(h, page, '/pages/setting/distribution')
+    const rules = await waitForLayer(page, 'pages/setting/distribution')
+    const radios = rules.getByRole('radio')
+    await radios.first().waitFor()
+    expect(await radios.count()).toBeGreaterThan(0)
+    expect(await rules.locator('[role="radio"] .check-tick--round').count()).toBe(await radios.count())
+    expectNoFaults(page)
+  })
+})
+
 describe('touch targets', () => {
   it('the small controls take a tap anywhere across 44 px and more each way', async () => {
     const h = harness()
