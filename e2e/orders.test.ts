@@ -91,8 +91,10 @@ describe('orders and after-sales', () => {
     // A recording with a capital extension is refused, a lower-case one attached.
     await pickFiles(page, form.getByRole('button', { name: /点此进行文件上传/ }), [{ name: 'CALL.MP3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3 call') }])
     await toast(page, '请上传MP3/MPEG/M4A/MP4格式文件').waitFor()
-    await pickFiles(page, form.getByRole('button', { name: /点此进行文件上传/ }), [{ name: 'call.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3 call') }])
+    await pickFiles(page, form.getByRole('button', { name: /点此进行文件上传/ }), [{ name: '与王总通话-12月23日.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3 call') }])
     await form.getByRole('button', { name: '删除通话记录' }).waitFor()
+    // Shown by the name it was picked under, not by the stored path.
+    expect(await form.locator('.recording-name').textContent()).toBe('与王总通话-12月23日.mp3')
     await form.getByPlaceholder('请输入售后说明').fill('客户电话为空号')
     await shot(page, 'orders-after-sales-filled')
     await expectAccessible(page, 'after-sales form, filled in')

@@ -68,7 +68,7 @@ describe('wallet', () => {
 
     await mine.getByRole('button', { name: '去充值' }).tap()
     const recharge = await waitForLayer(page, 'pages/mine/transaction/recharge')
-    await expect.poll(() => recharge.getByRole('radiogroup', { name: '充值金额' }).getByRole('radio', { checked: true }).textContent()).toContain('100元')
+    await expect.poll(() => recharge.getByRole('radiogroup', { name: '充值金额' }).getByRole('radio', { checked: true }).textContent()).toContain('￥100.00')
     await recharge.getByRole('button', { name: '立即充值' }).tap()
     await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).textContent()).toBe('请阅读并同意《用户充值协议》')
     await tickAgreement(recharge, '《用户充值协议》')

@@ -219,6 +219,8 @@ async function ownBriefings(h: Harness, token: string): Promise<Briefing['data']
   return answers.map((answer) => answer.data)
 }
 
+const CONTRACT_FILE = '施工合同-无锡瑞丰.pdf'
+
 /**
  * A contract with a PDF signed today on an own lead: in the lead, the filtered list, its detail,
  * and this week's and this month's figures (the day the phone offers is the server's day).
@@ -251,8 +253,9 @@ export async function contractOnOwnLead(h: Harness): Promise<void> {
 
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: /点此进行文件上传/ }).tap()
-  await (await chooser).setFiles({ name: '外立面改造.v2.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
-  await expect.poll(() => form.locator('.file__name').textContent()).toMatch(/^\/profile\/upload\/.+\.pdf$/)
+  await (await chooser).setFiles({ name: CONTRACT_FILE, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
+  // The file reads by the name it was picked under, not by where the server keeps it.
+  await expect.poll(() => form.locator('.file__name').textContent()).toBe(CONTRACT_FILE)
   await expectAccessible(page, 'contract form with its file')
   await form.getByRole('button', { name: '保存' }).tap()
   await expect.poll(() => toast(page, '新增成功').count()).toBe(1)
@@ -288,7 +291,20 @@ export async function contractOnOwnLead(h: Harness): Promise<void> {
   const detail = await waitForLayer(page, 'pages/business/contract')
   await expect.poll(() => detail.locator('.title').textContent()).toBe('办公楼外立面改造合同')
   expect(await detail.textContent()).toContain('协作人：王丽娟')
+  expect(await detail.textContent()).toContain(`合同附件：${CONTRACT_FILE}`)
   await expectAccessible(page, 'contract detail')
+  await detail.getByRole('button', { name: CONTRACT_FILE }).tap()
+  const viewer = page.getByRole('dialog', { name: CONTRACT_FILE })
+  const stored = h.state.contracts.find((c) => c.contractId === made?.contractId)?.contractFiles ?? ''
+  expect(stored).toMatch(/^\/profile\/upload\/.+\.pdf$/)
+  // The viewer frames the server's own file, nothing else.
+  await expect.poll(() => viewer.locator('iframe').getAttribute('src')).toBe(`${h.baseUrl}/api${stored}`)
+  await expectAccessible(page, 'contract detail, attachment viewer')
+  const download = page.waitForEvent('download')
+  await viewer.getByRole('button', { name: '下载' }).tap()
+  expect((await download).suggestedFilename()).toBe(CONTRACT_FILE)
+  await viewer.getByRole('button', { name: '关闭' }).tap()
+  await expect.poll(() => viewer.isVisible()).toBe(false)
 
   await openRoute(h, page, '/pages/index')
   const workbench = await waitForLayer(page, 'pages/index')

@@ -3,7 +3,8 @@ import type { ServerContext } from '../context.ts'
 import { ok } from '../http/envelope.ts'
 import { currentUser } from '../http/session.ts'
 import { invitationLog } from '../invite/invitations.ts'
-import { invitationLink, renderPoster } from '../invite/pictures.ts'
+import { invitationLink } from '../invite/pictures.ts'
+import { renderPoster } from '../invite/poster.ts'
 
 /** The invitation log and the invitation poster. */
 export function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -12,11 +13,12 @@ export function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void
     return ok({ rows, total: rows.length })
   })
 
-  // The poster shows the signed-in user's own account and code, whatever the body names.
+  // The poster shows the signed-in user's own name, number and code, whatever the body names.
   app.post('/api/apisystem/user/lable', (request, reply) => {
     const user = currentUser(request, ctx)
     const png = renderPoster({
-      userName: user.userName,
+      nickName: user.nickName,
+      phone: user.phonenumber || user.userName,
       invitationCode: user.invitationCode,
       link: invitationLink(ctx.publicUrl(), user.invitationCode),
     })

@@ -7,6 +7,7 @@ import { dateFolder } from '../state/time.ts'
 import { servingOf, storedExtension } from '../uploads/fileTypes.ts'
 import { expireUnreferencedUploads } from '../uploads/expiry.ts'
 import { createUploadRate, storedBytesOf } from '../uploads/uploadLimits.ts'
+import { contentDisposition, keptOriginalName, originalNameOf } from '../uploads/fileNames.ts'
 import { UPLOAD_PREFIX } from '../uploads/uploadStore.ts'
 
 export const UPLOAD_FIELD = 'files'
@@ -66,7 +67,7 @@ async function receiveFiles(ctx: ServerContext, request: FastifyRequest, room: n
       }
       const name = `${dateFolder(ctx.now())}/${randomBytes(16).toString('hex')}.${storedExtension(part.filename)}`
       const size = await ctx.uploads.save(name, part.file)
-      received.push({ name, path: UPLOAD_PREFIX + name, original: part.filename, size })
+      received.push({ name, path: UPLOAD_PREFIX + name, original: keptOriginalName(part.filename), size })
       if (part.file.truncated) refusal = new UploadRefusal(413, uploadLimitMsg(ctx.settings.uploadLimitBytes))
       else if (received.reduce((sum, file) => sum + file.size, 0) > room) refusal = new UploadRefusal(413, storageOf(ctx.settings.uploads.quotaBytes))
     }
@@ -111,7 +112,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
     rate.took(uploader.userId, received.length)
     // Who sent each file, so only the uploader can make a picture their avatar.
     ctx.store.change((state) => {
-      for (const file of received) state.uploads.push({ fileName: file.path, userId: uploader.userId, uploadedAt: ctx.now(), size: file.size })
+      for (const file of received) state.uploads.push({ fileName: file.path, userId: uploader.userId, uploadedAt: ctx.now(), size: file.size, originalName: file.original })
     })
     const fileNames = received.map((s) => s.path).join(',')
     const root = `${ctx.publicUrl()}/api`
@@ -135,7 +136,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const { contentType, inline } = servingOf(storedExtension(file))
       return reply
         .header('Content-Type', contentType)
-        .header('Content-Disposition', inline ? 'inline' : `attachment; filename="${file}"`)
+        .header('Content-Disposition', contentDisposition(inline ? 'inline' : 'attachment', originalNameOf(ctx.state, UPLOAD_PREFIX + `${year}/${month}/${day}/${file}`), file))
         .header('X-Content-Type-Options', 'nosniff')
         .header('Content-Security-Policy', "default-src 'none'; sandbox")
         .header('Cache-Control', 'public, max-age=31536000, immutable')

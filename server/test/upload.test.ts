@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
-import { bearer, signIn, startServer, type TestServer } from './kit.ts'
+import { addLead, buildLeadHolding } from '../state/records/index.ts'
+import { contentDisposition } from '../uploads/fileNames.ts'
+import { bearer, envelope, get, send, signIn, startServer, type TestServer } from './kit.ts'
 
 let server: TestServer
 const dirs: string[] = []
@@ -61,7 +63,7 @@ describe('file upload', () => {
     server = await startServer({ captchaEnabled: false })
     const { fileNames } = (await upload(form(PNG, 'a.png'), await signIn(server, '13800000002'))).json()
     const uploader = server.state.users.find((u) => u.userName === '13800000002')
-    expect(server.state.uploads).toEqual([{ fileName: fileNames, userId: uploader?.userId, uploadedAt: server.clock.now, size: PNG.length }])
+    expect(server.state.uploads).toEqual([{ fileName: fileNames, userId: uploader?.userId, uploadedAt: server.clock.now, size: PNG.length, originalName: 'a.png' }])
   })
 
   it('keeps uploads on disk beside the data file and serves them after a restart', async () => {
@@ -219,4 +221,75 @@ describe('file upload', () => {
       expect(res.json()).toEqual({ code: 404, msg: '文件不存在' })
     },
   )
+})
+
+describe("the uploader's own file name", () => {
+  const PDF = Buffer.from('%PDF-1.4\n%%EOF\n')
+
+  it('is kept beside the stored path, answered with the contract and named by the download', async () => {
+    server = await startServer({ captchaEnabled: false })
+    const token = await signIn(server)
+    const { fileNames } = (await upload(form(PDF, '施工合同-无锡瑞丰.pdf'), token)).json()
+    expect(fileNames).toMatch(/^\/profile\/upload\/.+\.pdf$/)
+
+    const { businessId } = addLead(server.store, {})
+    server.store.change((state) => {
+      state.leadHoldings.push(buildLeadHolding({ businessId, userId: 1 }))
+    })
+    const added = envelope(await send(server, 'POST', '/api/apisystem/contract', { businessId, contractSerial: 'HT-9', contractTitle: '施工合同', contractFiles: fileNames }, token))
+    expect(added.code).toBe(200)
+    const list = envelope(await get(server, '/api/apisystem/contract/list?pageNum=1&pageSize=10', token)) as unknown as { rows: Record<string, unknown>[] }
+    const made = list.rows.find((row) => row.contractSerial === 'HT-9')
+    // The record still holds the stored path the app sent; the name comes beside it.
+    expect(made).toMatchObject({ contractFiles: fileNames, contractFileName: '施工合同-无锡瑞丰.pdf' })
+    const detail = envelope(await get(server, `/api/apisystem/contract/${String(made?.contractId)}`, token))
+    expect(detail.data).toMatchObject({ contractFileName: '施工合同-无锡瑞丰.pdf' })
+
+    const back = await get(server, `/api${String(fileNames)}`)
+    expect(back.headers['content-type']).toBe('application/pdf')
+    expect(back.headers['content-disposition']).toBe(
+      `inline; filename="____-____.pdf"; filename*=UTF-8''${encodeURIComponent('施工合同-无锡瑞丰.pdf')}`,
+    )
+  })
+
+  it.each([
+    // [picked name, kept name, ASCII stand-in in the header]
+    ['C:\\Users\\王\\报价单.docx', '报价单.docx', '___.docx'],
+    ['../../state.json.docx', 'state.json.docx', 'state.json.docx'],
+    ['a;b=c.docx', 'a;b=c.docx', 'a_b=c.docx'],
+    ['合同\u202Excod.exe.docx', '合同xcod.exe.docx', '__xcod.exe.docx'],
+    ["it's (100%).docx", "it's (100%).docx", "it's (100_).docx"],
+  ])('%j is kept as %j and downloads under a header that stays one value', async (picked, kept, ascii) => {
+    server = await startServer({ captchaEnabled: false })
+    const { fileNames, originalFilenames } = (await upload(form(PDF, picked), await signIn(server))).json()
+    expect(originalFilenames).toBe(kept)
+    expect(server.state.uploads[0]?.originalName).toBe(kept)
+    const back = await get(server, `/api${String(fileNames)}`)
+    const header = String(back.headers['content-disposition'])
+    expect(header).toBe(`attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(kept).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)}`)
+    expect(back.headers['set-cookie']).toBeUndefined()
+    // Read back the way a browser does, the header names the kept name exactly.
+    const encoded = /filename\*=UTF-8''(.+)$/.exec(header)?.[1] ?? ''
+    expect(decodeURIComponent(encoded)).toBe(kept)
+  })
+
+  it.each([
+    ['a quote and a line break', 'x";\r\nSet-Cookie: a=1.pdf'],
+    ['a backslash', 'x\\";.pdf'],
+  ])('keeps %s of a name inside the header value', (_case, name) => {
+    const header = contentDisposition('attachment', name, 'f.pdf')
+    expect(header).not.toMatch(/[\r\n]/)
+    // One quoted value with nothing escaped inside it, then the encoded one.
+    expect(header).toMatch(/^attachment; filename="[\x20-\x21\x23-\x5b\x5d-\x7e]*"; filename\*=UTF-8''[A-Za-z0-9%\-_.!~]*$/)
+  })
+
+  it('names a download by its stored name when the record has no name (kept before names were)', async () => {
+    server = await startServer({ captchaEnabled: false })
+    const { fileNames } = (await upload(form(PDF, 'a.docx'), await signIn(server))).json()
+    server.store.change((state) => {
+      delete state.uploads[0]?.originalName
+    })
+    const file = String(fileNames).split('/').pop()
+    expect((await get(server, `/api${String(fileNames)}`)).headers['content-disposition']).toBe(`attachment; filename="${file}"; filename*=UTF-8''${file}`)
+  })
 })

@@ -5,6 +5,7 @@ import { idOf, text, type Body } from '../http/fields.ts'
 import { teamOf } from '../leads/team.ts'
 import { buildContract } from '../state/records/index.ts'
 import { formatTime } from '../state/time.ts'
+import { originalNameOf } from '../uploads/fileNames.ts'
 import type { ContractRecord, ServerState, UserRecord } from '../state/types/index.ts'
 import { WORK_MSG } from './messages.ts'
 import { ownLeadOf } from './ownLead.ts'
@@ -16,6 +17,8 @@ export type ContractAnswer = Omit<ContractRecord, 'userId' | 'contractXzr'> & {
   contractXzr: number | ''
   xzrName: string
   createBy: string
+  /** The attached document's name as the uploader chose it ("" without a document). */
+  contractFileName: string
 }
 
 const PRICE = /^\d{1,12}(\.\d{1,2})?$/
@@ -33,6 +36,7 @@ export function contractAnswer(state: ServerState, contract: ContractRecord): Co
     contractXzr: contractXzr ?? '',
     xzrName: nameOf(contractXzr),
     createBy: nameOf(userId),
+    contractFileName: originalNameOf(state, contract.contractFiles),
   }
 }
 

@@ -246,6 +246,10 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
       record('openExternal', [url])
       return Promise.resolve()
     },
+    downloadFile(url, fileName) {
+      record('downloadFile', [url, fileName])
+      return Promise.resolve()
+    },
     dial(phoneNumber) {
       record('dial', [phoneNumber])
       return Promise.resolve()

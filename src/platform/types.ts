@@ -177,6 +177,8 @@ export interface PhoneBridge {
   dial(phoneNumber: string): Promise<void>
   /** Opens an address outside the app (the system browser; a new window with noopener in a browser). */
   openExternal(url: string): Promise<void>
+  /** Saves the file at the address to the phone's downloads, suggesting the name. */
+  downloadFile(url: string, fileName: string): Promise<void>
   systemInfo(): SystemInfo
   /** The page's own origin, for resolving a relative server root. */
   origin(): string

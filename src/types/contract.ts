@@ -27,6 +27,8 @@ export interface ContractRecord {
   remark?: string
   /** Stored file name of the attached document. */
   contractFiles?: string
+  /** The attached document's name as the uploader chose it. */
+  contractFileName?: string
   createBy?: string
   createTime?: string
   [field: string]: unknown

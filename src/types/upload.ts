@@ -29,4 +29,6 @@ export type UploadReport =
 export interface StoredFile {
   fileName: string
   fileType: string
+  /** The picked file's own name, the one the user knows it by ("施工合同-无锡瑞丰.pdf"). */
+  name: string
 }

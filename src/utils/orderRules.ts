@@ -1,16 +1,11 @@
 import type { OrderLine } from '@/types/order'
+import { sumAmounts } from '@/utils/money'
 
 type Amount = string | number | null | undefined
 
-function asNumber(amount: Amount): number {
-  if (amount === null || amount === undefined || amount === '') return 0
-  const n = Number(amount)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Small gold beans plus love beans debited; an empty amount counts as 0. */
+/** Small gold beans plus love beans debited, summed exactly (0.1 + 0.2 is 0.3); an empty amount counts as 0. */
 export function debitTotal(order: { xgdPrice?: Amount; axdPrice?: Amount }): number {
-  return asNumber(order.xgdPrice) + asNumber(order.axdPrice)
+  return sumAmounts([order.xgdPrice, order.axdPrice])
 }
 
 /** An amount as shown in the lists: the value, or "0" when there is none. */

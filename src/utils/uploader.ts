@@ -126,7 +126,7 @@ export function storedFile(report: UploadReport): StoredFile | null {
   if (report.type !== 'success') return null
   const first = report.data[0]
   if (!first || !answered(first.response)) return null
-  return { fileName: first.response.fileNames, fileType: first.fileType }
+  return { fileName: first.response.fileNames, fileType: first.fileType, name: first.name }
 }
 
 export function storedFileName(report: UploadReport): string | null {

@@ -1,4 +1,5 @@
 import type { CompanyAccount, UserRecord } from '@/types/user'
+import { sumAmounts } from '@/utils/money'
 
 /** A user is a VIP member exactly when expireStatus is 1, as text or number. */
 export function isVip(user: Pick<UserRecord, 'expireStatus'> | null | undefined): boolean {
@@ -15,12 +16,9 @@ export interface Balances {
   leads: number | null
 }
 
-// Numeric text adds as a number; a missing or unreadable part counts as 0.
-function amount(value: unknown): number {
-  if (value === null || value === undefined || typeof value === 'boolean') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
+// Numeric text adds as a number, in whole hundredths so the books stay exact; a missing or
+// unreadable part counts as 0.
+const plus = (...parts: unknown[]): number => sumAmounts(parts)
 
 type BalanceUser = Pick<UserRecord, 'expireStatus' | 'xgdPrice' | 'zsXgd' | 'axdPrice' | 'lovePrice'>
 type BalanceCompany = Pick<CompanyAccount, 'balance' | 'zsXgd' | 'vipTs' | 'zsTs'>
@@ -33,14 +31,14 @@ export function balances(
 ): Balances {
   if (vip) {
     return {
-      xgd: amount(company?.balance) + amount(company?.zsXgd),
-      axd: amount(data?.lovePrice),
-      leads: amount(company?.vipTs) + amount(company?.zsTs),
+      xgd: plus(company?.balance, company?.zsXgd),
+      axd: plus(data?.lovePrice),
+      leads: plus(company?.vipTs, company?.zsTs),
     }
   }
   return {
-    xgd: amount(data?.xgdPrice) + amount(data?.zsXgd),
-    axd: amount(data?.axdPrice),
+    xgd: plus(data?.xgdPrice, data?.zsXgd),
+    axd: plus(data?.axdPrice),
     leads: null,
   }
 }

@@ -27,7 +27,7 @@ function dialogText(): string {
 }
 
 async function pressText(text: string): Promise<void> {
-  const found = [...document.querySelectorAll<HTMLElement>('.hotline button')].find(
+  const found = [...document.querySelectorAll<HTMLElement>('.hotline-dialog button')].find(
     (el) => el.textContent?.trim() === text,
   )
   if (!found) throw new Error(`nothing labelled ${text}`)

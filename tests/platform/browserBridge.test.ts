@@ -3,7 +3,8 @@ import { browserDial } from '@/platform/browser/dial'
 import { browserShare } from '@/platform/browser/share'
 import { createLocalKeyValueStorage } from '@/platform/browser/keyValueStorage'
 import { codePath } from '@/platform/browser/scanCode'
-import { createSimulatedPayReady, createSimulatedWechatPay } from '@/platform/browser/wechatPay'
+import { createSimulatedPayReady, createSimulatedWechatPay, rmbText } from '@/platform/browser/wechatPay'
+import { formatRmb } from '@/utils/money'
 import type { HttpRequest, HttpResponse } from '@/platform'
 
 afterEach(() => {
@@ -156,6 +157,20 @@ describe('simulated pay sheet', () => {
     button('取消').click()
     await expect(result).resolves.toEqual({ ok: false, reason: 'cancelled' })
     expect(requests.filter((r) => r.method === 'POST')).toEqual([])
+  })
+})
+
+describe('the pay sheet reads money as the screens do', () => {
+  it.each([0, 0.1, 9.9, 100, 998, 1280, 1280000, 1280000.5, 12345678.99, 0.1 + 0.2])('%d yuan', (yuan) => {
+    expect(rmbText(yuan)).toBe(formatRmb(yuan))
+  })
+
+  it('groups thousands on the sheet', async () => {
+    const http = () => Promise.resolve({ status: 200, headers: {}, body: { code: 200, data: { amount: 1280000 } } })
+    void createSimulatedWechatPay(http, 'http://localhost/provider')({ prepayid: 'wx2' }, 'R2')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(document.body.textContent).toContain('支付金额：￥1,280,000.00')
+    document.body.innerHTML = ''
   })
 })
 

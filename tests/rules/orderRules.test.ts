@@ -7,6 +7,9 @@ describe('order rules', () => {
     [{ xgdPrice: '40', axdPrice: '' }, 40],
     [{ xgdPrice: null, axdPrice: undefined }, 0],
     [{ xgdPrice: 'abc', axdPrice: 5 }, 5],
+    // Summed in whole hundredths, never as floats: 0.1 + 0.2 is 0.3, not 0.30000000000000004.
+    [{ xgdPrice: '0.1', axdPrice: 0.2 }, 0.3],
+    [{ xgdPrice: 1.1, axdPrice: 2.2 }, 3.3],
   ])('debits %o in total as %d', (order, total) => {
     expect(debitTotal(order)).toBe(total)
   })

@@ -48,7 +48,7 @@ describe('uploader', () => {
       headers: { Authorization: 'Bearer tok-9' },
     })
     expect(storedFileName(reports[1]!)).toBe('/profile/upload/2024/a.pdf')
-    expect(storedFile(reports[1]!)).toEqual({ fileName: '/profile/upload/2024/a.pdf', fileType: 'file' })
+    expect(storedFile(reports[1]!)).toEqual({ fileName: '/profile/upload/2024/a.pdf', fileType: 'file', name: 'contract.pdf' })
   })
 
   it('sends no Authorization header without a token', async () => {

@@ -32,6 +32,7 @@ describe('balance rule', () => {
     ['a missing company counts as 0 for a member', { expireStatus: '1', lovePrice: '5' }, null, { xgd: 0, axd: 5, leads: 0 }],
     ['unreadable parts count as 0, the rest still adds', { expireStatus: '0', xgdPrice: 'abc', zsXgd: '3', axdPrice: null }, null, { xgd: 3, axd: 0, leads: null }],
     ['decimal texts add as numbers', { expireStatus: '0', xgdPrice: '1.5', zsXgd: '2.25' }, null, { xgd: 3.75, axd: 0, leads: null }],
+    ['decimals add exactly, never as floats', { expireStatus: '0', xgdPrice: '0.1', zsXgd: 0.2 }, null, { xgd: 0.3, axd: 0, leads: null }],
   ])('%s', (_name, user, account, expected) => {
     expect(balances(user, account)).toEqual(expected)
   })

@@ -8,6 +8,8 @@ export interface UploadRecord {
   uploadedAt: number
   /** Bytes stored; absent in records kept before sizes were. */
   size?: number
+  /** The name the uploader's picker gave the file ("施工合同-无锡瑞丰.pdf"); absent in older records. */
+  originalName?: string
 }
 
 export interface UploadsState {

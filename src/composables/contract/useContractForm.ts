@@ -13,6 +13,7 @@ import { saveOnce } from '@/composables/follow/saveOnce'
 import { useLeadField } from '@/composables/follow/useLeadField'
 import { useContractUpload } from './useContractUpload'
 import { isTwoDecimalAmount } from '@/utils/money'
+import { shownFileName } from '@/utils/storedFiles'
 
 export interface ContractForm {
   businessId: string
@@ -67,6 +68,8 @@ export interface ContractFormScreen {
   dateTitle: ComputedRef<string>
   /** The stored day of the field being picked; today when it has none. */
   dateOpensAt: ComputedRef<string>
+  /** The attachment by the name the user picked it under; empty without one. */
+  attachmentName: ComputedRef<string>
   /** The chosen collaborator's name, empty until one is chosen. */
   xzrName: ComputedRef<string>
   openBusiness: () => void
@@ -111,7 +114,12 @@ export function useContractForm(): ContractFormScreen {
   const showDicts = ref(false)
   const showXzr = ref(false)
   const showDate = ref(false)
-  const { loading, upload } = useContractUpload((fileName) => (contractObj.contractFiles = fileName))
+  // The picked file's own name, shown in the form; the record sends only the stored path.
+  const fileShownName = ref('')
+  const { loading, upload } = useContractUpload((file) => {
+    contractObj.contractFiles = file.fileName
+    fileShownName.value = file.name
+  })
 
   onLoad((query) => {
     lead.loadLeads(query.businessId)
@@ -156,6 +164,7 @@ export function useContractForm(): ContractFormScreen {
     dictTitle: computed(() => DICT_TITLE[nowDictsType.value]),
     dateTitle: computed(() => DATE_TITLE[nowTime.value]),
     dateOpensAt: computed(() => String(contractObj[nowTime.value] ?? '')),
+    attachmentName: computed(() => (contractObj.contractFiles ? shownFileName(fileShownName.value, contractObj.contractFiles) : '')),
     xzrName: computed(() => itemsXzr.value.find((c) => c.value === contractObj.contractXzr)?.text ?? ''),
     openBusiness: lead.openBusiness,
     chooseBusiness: lead.chooseBusiness,
@@ -179,6 +188,7 @@ export function useContractForm(): ContractFormScreen {
     deleteFile() {
       void modal.confirm('确定删除此文件吗？').then(() => {
         contractObj.contractFiles = ''
+        fileShownName.value = ''
       })
     },
     handleSave,

@@ -1,7 +1,8 @@
 import { ref, watch, type Ref } from 'vue'
 import { requestAlbum } from '@/utils/permission'
 import { modal } from '@/utils/modal'
-import { createUploader, storedFileName, type UploadReport } from '@/utils/uploader'
+import { createUploader, storedFile, type UploadReport } from '@/utils/uploader'
+import type { StoredFile } from '@/types/upload'
 import { contractFileRefusal, UPLOAD_FAILED } from './contractFile'
 
 export interface ContractUpload {
@@ -12,7 +13,7 @@ export interface ContractUpload {
 }
 
 /** The contract's document upload: one at a time, the file's size and format checked. */
-export function useContractUpload(onStored: (fileName: string) => void): ContractUpload {
+export function useContractUpload(onStored: (file: StoredFile) => void): ContractUpload {
   const loading = ref(false)
   let asking = false
 
@@ -40,9 +41,9 @@ export function useContractUpload(onStored: (fileName: string) => void): Contrac
         const first = report.data[0]
         const refusal = first ? contractFileRefusal(first) : null
         if (refusal) return refuse(refusal)
-        const fileName = storedFileName(report)
-        if (!fileName) return refuse(UPLOAD_FAILED)
-        onStored(fileName)
+        const file = storedFile(report)
+        if (!file) return refuse(UPLOAD_FAILED)
+        onStored(file)
         loading.value = false
         return true
       }

@@ -8,7 +8,8 @@ import { withLoading } from '@/utils/loading'
 import { modal, showConfirm } from '@/utils/modal'
 import { requestAlbum } from '@/utils/permission'
 import { filled, type FieldCheck } from '@/utils/requiredFields'
-import { createUploader, storedFileName, storedFileNames } from '@/utils/uploader'
+import { createUploader, storedFile, storedFileNames } from '@/utils/uploader'
+import { shownFileName } from '@/utils/storedFiles'
 import { isRecordingName, MAX_AFTER_PHOTOS } from '@/utils/orderRules'
 import type { DictItem } from '@/types/dict'
 import type { AfterSalesClaim, Order } from '@/types/order'
@@ -42,6 +43,9 @@ export function useAfterSalesForm() {
   const afterSalesObj = reactive<AfterSalesClaim>({ ovId: '', businessId: '', afterType: '', afterContent: '', afterImg: '', afterMp3: '' })
   // One pick at a time per kind, and one submission until its answer comes.
   const picking = ref(false)
+  // The recording's own name as picked; the claim sends only the stored path.
+  const recordingShownName = ref('')
+  const recordingName = computed(() => (afterSalesObj.afterMp3 ? shownFileName(recordingShownName.value, afterSalesObj.afterMp3) : ''))
   const submitting = ref(false)
 
   const lineCount = computed(() => (Array.isArray(orderObj.value.sjOrderLogs) ? orderObj.value.sjOrderLogs.length : 0))
@@ -70,8 +74,10 @@ export function useAfterSalesForm() {
 
   const recordingUploader = createUploader((report) => {
     if (report.type !== 'choose') picking.value = false
-    const fileName = storedFileName(report)
-    if (fileName) afterSalesObj.afterMp3 = fileName
+    const file = storedFile(report)
+    if (!file) return
+    afterSalesObj.afterMp3 = file.fileName
+    recordingShownName.value = file.name
   })
 
   async function addPhotos(): Promise<void> {
@@ -104,6 +110,7 @@ export function useAfterSalesForm() {
   async function removeRecording(): Promise<void> {
     if (!(await showConfirm('确定删除此记录吗？'))) return
     afterSalesObj.afterMp3 = ''
+    recordingShownName.value = ''
   }
 
   // Set once the claim is made: no second claim, though the indicator comes down (opened on its
@@ -135,6 +142,7 @@ export function useAfterSalesForm() {
     lineCount,
     canAddPhoto,
     submitting,
+    recordingName,
     photoAddress,
     load,
     addPhotos,

@@ -4,7 +4,7 @@ import type { CompanyAccount, UserRecord } from '@/types/user'
 import { buildUrl, type RouteAddress } from '@/navigation'
 import { BOUGHT_QUERY_KEY, boughtQueryText } from '@/composables/leadList/justBought'
 import { buyOutCost } from '@/utils/leadRules'
-import { sumAmounts } from '@/utils/money'
+import { formatBeans, sumAmounts } from '@/utils/money'
 import { balances } from '@/utils/userRules'
 
 // What the purchase screen shows and sends: payment options, cost figures and the order body.
@@ -59,7 +59,7 @@ export function purchaseBalances(
 
 /** Members pay from the quota first and may switch to beans; everybody else has beans only. */
 export function paymentOptions(vip: boolean, shown: Pick<PurchaseBalances, 'xgd' | 'ts'>): PaymentOption[] {
-  const beans: PaymentOption = { text: '小金豆', balanceLine: `当前账号小金豆余额：${shown.xgd}豆`, ...BEAN_PAYMENT }
+  const beans: PaymentOption = { text: '小金豆', balanceLine: `当前账号小金豆余额：${formatBeans(shown.xgd)}`, ...BEAN_PAYMENT }
   if (!vip) return [beans]
   return [{ text: '条数', balanceLine: `当前账号条数余额：${shown.ts}条`, ...QUOTA_PAYMENT }, beans]
 }
@@ -133,7 +133,7 @@ export const LOVE_BEAN_TITLE = '爱心豆抵扣（10爱心豆抵扣1金豆）'
 export const LOVE_BEAN_TOAST = '爱心豆暂时无法使用'
 
 export function loveBeanBalanceLine(axd: number): string {
-  return `当前账号爱心豆：${axd}豆；`
+  return `当前账号爱心豆：${formatBeans(axd)}；`
 }
 
 export interface OrderLead {

@@ -1,7 +1,7 @@
 import type { Permissions, PhoneBridge, SealedStore, SealedStoreName } from '../types.ts'
 import { onAppShow } from './appShow.ts'
 import { browserDial } from './dial.ts'
-import { browserOpenExternal } from './openExternal.ts'
+import { browserDownloadFile, browserOpenExternal } from './openExternal.ts'
 import { createBrowserHistory } from './history.ts'
 import { browserHttp } from './http.ts'
 import { createLocalKeyValueStorage } from './keyValueStorage.ts'
@@ -92,6 +92,7 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): PhoneBr
     saveImageToAlbum: browserSaveImage,
     dial: browserDial,
     openExternal: browserOpenExternal,
+    downloadFile: browserDownloadFile,
     systemInfo: browserSystemInfo,
     origin: () => location.origin,
     history: createBrowserHistory(),

@@ -24,6 +24,16 @@ function envelopeOf(body: unknown): EnvelopeFields {
   return { code, msg: typeof msg === 'string' ? msg : undefined, data }
 }
 
+// The app's own RMB reading ("￥1,280,000.00"); the bridge imports nothing of the app, so it is
+// Intl's grouping with two decimals, which reads the same.
+const YUAN = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true })
+
+/** Yuan as the pay sheet shows them, the way every screen shows RMB. */
+export function rmbText(yuan: number): string {
+  const text = YUAN.format(Math.abs(yuan))
+  return `${yuan < 0 && text !== '0.00' ? '-' : ''}￥${text}`
+}
+
 /** The amount the provider holds for the prepay id, in yuan; null when it cannot be read. */
 export async function prepaidAmount(http: Http, providerRoot: string, prepayId: string): Promise<number | null> {
   try {
@@ -119,7 +129,7 @@ export function createSimulatedWechatPay(http: Http, providerRoot: string) {
           sheet.setMessage('无法读取订单金额，请取消后重试')
           return
         }
-        amount.textContent = `支付金额：￥${yuan.toFixed(2)}`
+        amount.textContent = `支付金额：${rmbText(yuan)}`
         confirm.disabled = false
       })
     })

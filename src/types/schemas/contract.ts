@@ -22,6 +22,7 @@ export const contractRecord = v.looseObject({
   xzrName: optionalText,
   remark: optionalText,
   contractFiles: optionalText,
+  contractFileName: optionalText,
   createBy: optionalText,
   createTime: optionalText,
 })

@@ -66,7 +66,8 @@ describe('contract upload', () => {
       expect(phone.fake.callsOf('upload')).toHaveLength(0)
       expect(page.wrapper.text()).toContain('点此进行文件上传')
     } else {
-      expect(page.wrapper.find('.file__name').text()).toBe(STORED)
+      // Shown by the name it was picked under; the form keeps the stored path to send.
+      expect(page.wrapper.find('.file__name').text()).toBe(name)
     }
     expect(phone.loadingShown()).toBe(false)
   })
@@ -83,7 +84,16 @@ describe('contract upload', () => {
     held.release()
     await flush()
     expect(phone.loadingShown()).toBe(false)
-    expect(page.wrapper.find('.file__name').text()).toBe(STORED)
+    expect(page.wrapper.find('.file__name').text()).toBe('plan.pdf')
+    // The record sends the stored path, never the shown name.
+    await typeInto(page.wrapper, '请输入合同编号', 'HT-3')
+    await typeInto(page.wrapper, '请输入合同标题', '厂房改造合同')
+    phone.answer('POST /apisystem/contract', { code: 200, msg: '新增成功' })
+    await tapText(page.wrapper, '保存')
+    await flush()
+    const [sent] = phone.sentTo('POST /apisystem/contract').map((r) => r.body as Record<string, unknown>)
+    expect(sent).toMatchObject({ contractFiles: STORED })
+    expect(JSON.stringify(sent)).not.toContain('plan.pdf')
   })
 
   it('leaves the busy state without a toast when the pick is cancelled', async () => {
