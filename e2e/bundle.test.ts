@@ -4,12 +4,14 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSy
 import { tmpdir } from 'node:os'
 import { promisify } from 'node:util'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import path from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
+import { JSDOM } from 'jsdom'
 import { describe, expect, it } from 'vitest'
+import { inlineScriptSources } from '../server/http/builtApp.ts'
 import { vantPerFileResolver } from '../build/vantResolver.ts'
 import { splitLanding } from '../build/landingChunks.ts'
 import { EAGER_COMPILE_HINT } from '../build/compileHints.ts'
@@ -168,7 +170,7 @@ describe('the first screen of the app bundle', () => {
     }
   })
 
-  it('has index.html ask for the core chunk, its one stylesheet and the pages\u2019 first answers beside the entry', async () => {
+  it('has index.html ask for the core chunk and its one stylesheet beside the entry', async () => {
     const text = await html()
     const core = chunkHolding(await appFacts(), page('login/index.vue'))!
     // The core and what it imports: the bundler's tiny runtime helpers, shared with the tabs' chunk.
@@ -176,18 +178,85 @@ describe('the first screen of the app bundle', () => {
     expect(core.imports.every((file) => /rolldown-runtime-[\w-]+\.js$/.test(file))).toBe(true)
     expect(linkHrefs(text, 'rel="stylesheet"')).toEqual([expect.stringMatching(/^\/assets\/app-[\w-]+\.css$/)])
     expect(linkHrefs(text, 'rel="preload" as="style"')).toEqual([])
-    expect(linkHrefs(text, 'rel="preload" as="fetch"')).toEqual(['/api/apisystem/slogan/listAll', '/api/apiCaptchaImage'])
+    // The sign-in pages' first answers are asked for by the start-up script, only where they show.
+    expect(linkHrefs(text, 'rel="preload" as="fetch"')).toEqual([])
     // The page icon is written in (a linked one is one more request before the first paint), as a PNG.
     expect(text).toMatch(/<link rel="icon" type="image\/png" href="data:image\/png;base64,iVBORw0KGgo/)
   })
 
-  it('runs no inline script and carries no inline style, so it works under a policy of self only', async () => {
+  it('runs one inline script, the start-up hints, before the entry and its stylesheet, and the server lets exactly it run', async () => {
     const text = await html()
     expect(text).not.toMatch(/<style\b/)
     expect(text).not.toMatch(/\sstyle="/)
-    const inlineScripts = [...text.matchAll(/<script\b([^>]*)>([^<]*)<\/script>/g)].filter(([, attributes, body]) => !/\bsrc=/.test(attributes!) || body!.trim() !== '')
-    expect(inlineScripts.map(([, attributes]) => attributes!.trim())).toEqual(['type="application/json" id="page-files"'])
+    const inlineScripts = [...text.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(([, attributes, body]) => !/\bsrc=/.test(attributes!) || body!.trim() !== '')
+    expect(inlineScripts.map(([, attributes]) => attributes!.trim())).toEqual(['type="application/json" id="page-files"', ''])
+    // An inline script after a stylesheet would wait for it; the data block it reads comes first.
+    const at = (pattern: RegExp) => text.search(pattern)
+    expect(at(/<script>/)).toBeGreaterThan(at(/id="page-files"/))
+    expect(at(/<script>/)).toBeLessThan(at(/<script type="module"/))
+    expect(at(/<script>/)).toBeLessThan(at(/rel="stylesheet"/))
+    const body = inlineScripts[1]![2]!
+    expect(inlineScriptSources(distDir)).toEqual([`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`])
     expect(text).toMatch(/<meta name="description" content="[^"]*商机[^"]*"/)
+  })
+
+  describe('the start-up hints ask for what the start will show, before any module has run', () => {
+    const SLOGAN = '/api/apisystem/slogan/listAll'
+    const CAPTCHA = '/api/apiCaptchaImage'
+    // Runs the built index.html's scripts at an address, with or without a stored session field.
+    async function hintsAt(hash: string, signedIn: boolean): Promise<{ rel: string; as: string; href: string }[]> {
+      const text = await html()
+      const dom = new JSDOM(text.replace(/<script type="module"[^>]*><\/script>/g, ''), {
+        url: `http://app.test/${hash}`,
+        runScripts: 'outside-only',
+      })
+      const before = dom.window.document.head.querySelectorAll('link').length
+      if (signedIn) dom.window.localStorage.setItem('quorvane.session.id', '1')
+      const script = [...dom.window.document.querySelectorAll('script:not([type])')].map((element) => element.textContent ?? '').join(';')
+      dom.window.eval(script)
+      const added = [...dom.window.document.head.querySelectorAll('link')].slice(before)
+      return added.map((link) => ({ rel: link.rel, as: link.getAttribute('as') ?? '', href: new URL(link.href).pathname }))
+    }
+    const fileOf = async (page: string) => {
+      const block = pageFilesBlock(await html())
+      return (block.pages[page] ?? []).map((index) => block.files[index]!)
+    }
+
+    it.each([
+      ['', false],
+      ['#/', false],
+      ['#/pages/welcome', false],
+      ['#/pages/login', false],
+    ])('at %j without a session: the slogan and the captcha, no page code', async (hash, signedIn) => {
+      expect(await hintsAt(hash, signedIn)).toEqual([
+        { rel: 'preload', as: 'fetch', href: SLOGAN },
+        { rel: 'preload', as: 'fetch', href: CAPTCHA },
+      ])
+    })
+
+    it.each([['#/pages/index'], ['#/pages/business?x=1'], ['#/pages/mine'], ['#/pages/business/detail?businessId=3']])(
+      'at %j: that page\u2019s own chunks and stylesheets, no sign-in answers',
+      async (hash) => {
+        const route = hash.replace(/^#\//, '').split('?')[0]!
+        const files = [...(await fileOf(route)), ...(await fileOf(`${route}/index`))]
+        expect(files.length).toBeGreaterThan(0)
+        const hints = await hintsAt(hash, true)
+        expect(hints.map((hint) => hint.href)).toEqual(files)
+        for (const hint of hints) expect(hint).toMatchObject(hint.href.endsWith('.js') ? { rel: 'modulepreload' } : { rel: 'preload', as: 'style' })
+      },
+    )
+
+    it('on a sign-in page with a session stored: the landing tabs\u2019 files instead of the sign-in answers', async () => {
+      const tabs = [...new Set([...(await fileOf('pages/index/index')), ...(await fileOf('pages/business/index'))])]
+      for (const hash of ['', '#/pages/login']) expect((await hintsAt(hash, true)).map((hint) => hint.href)).toEqual(tabs)
+    })
+
+    it.each([['#/__proto__'], ['#/constructor'], ['#/pages/nothing'], ['#//evil.example/x.js'], ['#/../assets']])(
+      'asks for nothing at %j: the address only picks one of the build\u2019s pages',
+      async (hash) => {
+        expect(await hintsAt(hash, true)).toEqual([])
+      },
+    )
   })
 
   it('names each page\u2019s own files, its chunk first (none for the pages the entry brings), and what index.html loads already', async () => {
