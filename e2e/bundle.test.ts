@@ -6,10 +6,10 @@ import { promisify } from 'node:util'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { createHash, randomBytes } from 'node:crypto'
 import path from 'node:path'
+import vm from 'node:vm'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
-import { JSDOM } from 'jsdom'
 import { describe, expect, it } from 'vitest'
 import { inlineScriptSources } from '../server/http/builtApp.ts'
 import { vantPerFileResolver } from '../build/vantResolver.ts'
@@ -203,19 +203,24 @@ describe('the first screen of the app bundle', () => {
   describe('the start-up hints ask for what the start will show, before any module has run', () => {
     const SLOGAN = '/api/apisystem/slogan/listAll'
     const CAPTCHA = '/api/apiCaptchaImage'
-    // Runs the built index.html's scripts at an address, with or without a stored session field.
+    // Runs the built index.html's start-up script at an address, with or without a stored
+    // session field, in a page of its own that records the links it adds.
     async function hintsAt(hash: string, signedIn: boolean): Promise<{ rel: string; as: string; href: string }[]> {
       const text = await html()
-      const dom = new JSDOM(text.replace(/<script type="module"[^>]*><\/script>/g, ''), {
-        url: `http://app.test/${hash}`,
-        runScripts: 'outside-only',
-      })
-      const before = dom.window.document.head.querySelectorAll('link').length
-      if (signedIn) dom.window.localStorage.setItem('quorvane.session.id', '1')
-      const script = [...dom.window.document.querySelectorAll('script:not([type])')].map((element) => element.textContent ?? '').join(';')
-      dom.window.eval(script)
-      const added = [...dom.window.document.head.querySelectorAll('link')].slice(before)
-      return added.map((link) => ({ rel: link.rel, as: link.getAttribute('as') ?? '', href: new URL(link.href).pathname }))
+      const script = /<script>([\s\S]*?)<\/script>/.exec(text)![1]!
+      const block = /<script type="application\/json" id="page-files">([^<]*)<\/script>/.exec(text)![1]!
+      const added: { rel: string; as: string; href: string }[] = []
+      const document = {
+        getElementById: (id: string) => (id === 'page-files' ? { textContent: block } : null),
+        createElement: () => {
+          const link = { rel: '', href: '', as: '', setAttribute: (name: string, value: string) => void (name === 'as' && (link.as = value)) }
+          return link
+        },
+        head: { appendChild: (link: { rel: string; as: string; href: string }) => void added.push({ rel: link.rel, as: link.as, href: link.href }) },
+      }
+      const localStorage = { getItem: (key: string) => (signedIn && key === 'quorvane.session.id' ? '1' : null) }
+      vm.runInNewContext(script, { document, localStorage, location: { hash } })
+      return added
     }
     const fileOf = async (page: string) => {
       const block = pageFilesBlock(await html())
