@@ -13,7 +13,7 @@ import type { ComponentResolver } from 'unplugin-vue-components'
 import { describe, expect, it } from 'vitest'
 import { inlineScriptSources } from '../server/http/builtApp.ts'
 import { vantPerFileResolver } from '../build/vantResolver.ts'
-import { splitLanding } from '../build/landingChunks.ts'
+import { splitLanding, splitTabs } from '../build/landingChunks.ts'
 import { EAGER_COMPILE_HINT } from '../build/compileHints.ts'
 import { compressedTwins, isCompressible, precompress } from '../build/precompress.ts'
 import { barrelResolver, fixturePlugin } from './bundle/fixture.ts'
@@ -148,14 +148,20 @@ describe('the first screen of the app bundle', () => {
     }
   })
 
-  it('puts the workbench and the hall, with what they add to the core, and the frame parts in one chunk of their own', async () => {
+  it('puts the workbench and the hall each in a chunk of its own, and what they share with the frame parts in one more', async () => {
     const all = await appFacts()
-    const tabs = chunkHolding(all, page('index/index.vue'))!
-    expect(chunkHolding(all, page('business/index.vue'))?.fileName).toBe(tabs.fileName)
-    expect(chunkHolding(all, path.join(srcDir, 'navigation', 'TabBar.vue'))?.fileName).toBe(tabs.fileName)
-    expect(tabs.fileName).not.toBe(chunkHolding(all, page('login/index.vue'))!.fileName)
-    // A signed-in start loads it and the core: no page of it waits for a further chunk.
-    expect(tabs.imports.every((file) => file === chunkHolding(all, page('login/index.vue'))!.fileName || /rolldown-runtime/.test(file))).toBe(true)
+    const core = chunkHolding(all, page('login/index.vue'))!.fileName
+    const workbench = chunkHolding(all, page('index/index.vue'))!
+    const hall = chunkHolding(all, page('business/index.vue'))!
+    const shared = chunkHolding(all, path.join(srcDir, 'navigation', 'TabBar.vue'))!
+    expect(new Set([core, workbench.fileName, hall.fileName, shared.fileName]).size).toBe(4)
+    expect(hall.moduleIds.filter((id) => id.startsWith(path.join(srcDir, 'components', 'workbench')))).toEqual([])
+    expect(workbench.moduleIds.filter((id) => id.startsWith(path.join(srcDir, 'composables', 'leadList')))).toEqual([])
+    // A signed-in start loads its tab's chunk, the shared one and the core: nothing further waits.
+    for (const tab of [workbench, hall]) {
+      expect(tab.imports.every((file) => [core, shared.fileName].includes(file) || /rolldown-runtime/.test(file)), tab.fileName).toBe(true)
+    }
+    expect(shared.imports.every((file) => file === core || /rolldown-runtime/.test(file))).toBe(true)
   })
 
   it('leaves the dialog code, the pull-down frame and the tab bar out of the core chunk', async () => {
@@ -332,6 +338,21 @@ describe('the landing split', () => {
     const { core, signIn } = splitLanding(graph, ['/app/index.html'], ['/app/src/pages/login.vue', '/app/src/pages/welcome.vue'])
     expect([...core].sort()).toEqual(['/app/src/navigation.ts', 'vue'])
     expect([...signIn].sort()).toEqual(['/app/src/formKit.ts', '/app/src/pages/login.vue', '/app/src/pages/welcome.vue', 'vant/field'])
+  })
+
+  it('gives each landing tab what only it reaches, and the shared chunk what both reach and the frame parts, the core left out', () => {
+    const tabs = new Map<string, string[]>([
+      ['/app/src/pages/index.vue', ['vue', '/app/src/box.vue', '/app/src/list.ts']],
+      ['/app/src/pages/business.vue', ['vue', '/app/src/card.vue', '/app/src/list.ts']],
+      ['/app/src/list.ts', ['/app/src/paging.ts']],
+      ['/app/src/frame.ts', ['/app/src/tabBar.vue', 'vue']],
+      ['/app/src/card.vue', ['/app/src/tabBar.vue']],
+    ])
+    const chunks = splitTabs(tabs, { workbench: '/app/src/pages/index.vue', hall: '/app/src/pages/business.vue' }, ['/app/src/frame.ts'], 'tabs', new Set(['vue']))
+    const sorted = (name: string) => [...(chunks.get(name) ?? [])].sort()
+    expect(sorted('tabs')).toEqual(['/app/src/frame.ts', '/app/src/list.ts', '/app/src/paging.ts', '/app/src/tabBar.vue'])
+    expect(sorted('workbench')).toEqual(['/app/src/box.vue', '/app/src/pages/index.vue'])
+    expect(sorted('hall')).toEqual(['/app/src/card.vue', '/app/src/pages/business.vue'])
   })
 })
 
