@@ -11,20 +11,30 @@ import { landingChunks } from './build/landingChunks.ts'
 import { pageFilesInHtml } from './build/pageFiles.ts'
 import { precompress } from './build/precompress.ts'
 import { eagerCompileHints } from './build/compileHints.ts'
-import { apiRoot, firstRequestsInHtml } from './build/firstRequests.ts'
+import { apiRoot, startHintsInHtml } from './build/startHints.ts'
 import { LongFilesFirst } from './e2e/sequencer.ts'
 import { appServiceWorker } from './build/serviceWorker.ts'
 
 // Every cold start opens one of these (the entry page, then login): their code goes with the core.
 const SIGN_IN_PAGES = ['src/pages/welcome/index.vue', 'src/pages/login/index.vue']
-// A stored session lands on one of these tabs; every tab shows the frame parts (tab bar, pull-down).
-const LANDING_TABS = ['src/pages/index/index.vue', 'src/pages/business/index.vue', 'src/navigation/framePartsCode.ts']
+// A stored session lands on one of these tabs, each its own chunk; every tab shows the frame
+// parts (tab bar, pull-down), which go with what the tabs share.
+const LANDING_TABS = {
+  pages: { workbench: 'src/pages/index/index.vue', hall: 'src/pages/business/index.vue' },
+  shared: ['src/navigation/framePartsCode.ts'],
+}
 const landing = landingChunks(SIGN_IN_PAGES, { core: 'app', tabs: 'tabs' }, LANDING_TABS)
 // Their first requests, each a GET that is safe to send unasked: the welcome slogan and the login
 // captcha (which a cold start at "/" shows three seconds later). Below the server root setting,
-// whose default is the app's (src/config/settings.ts).
+// whose default is the app's (src/config/settings.ts). Asked for only when no session is stored.
 const SIGN_IN_FIRST_REQUESTS = ['/apisystem/slogan/listAll', '/apiCaptchaImage']
 const DEFAULT_API_ROOT = '/api'
+// The routes of the sign-in pages (an empty address opens the first), the tabs a stored session
+// lands on from them, and the session field the app stores at sign-in and removes at sign-out
+// (src/utils/storage.ts): its presence is all the start-up script reads.
+const SIGN_IN_ROUTES = ['pages/welcome', 'pages/login']
+const SIGNED_IN_LANDING_PAGES = ['pages/index/index', 'pages/business/index']
+const SESSION_MARKER_KEY = 'quorvane.session.id'
 const projectRoot = fileURLToPath(new URL('.', import.meta.url))
 // Browser test files at once. Each runs its own server and its own Chromium, which mostly wait on
 // the page: on 15 cores, 7 files at once kept about 3.5 cores busy, and 16 ran the project 18 %
@@ -42,7 +52,12 @@ export default defineConfig(({ command, mode }) => ({
     iconFontAsFile(),
     landing.plugin,
     pageFilesInHtml({ landingPages: SIGN_IN_PAGES }),
-    firstRequestsInHtml(SIGN_IN_FIRST_REQUESTS.map((path) => apiRoot(loadEnv(mode, projectRoot, 'VITE_').VITE_BASE_URL, DEFAULT_API_ROOT) + path)),
+    startHintsInHtml({
+      signInRoutes: SIGN_IN_ROUTES,
+      signInRequests: SIGN_IN_FIRST_REQUESTS.map((path) => apiRoot(loadEnv(mode, projectRoot, 'VITE_').VITE_BASE_URL, DEFAULT_API_ROOT) + path),
+      landingPages: SIGNED_IN_LANDING_PAGES,
+      sessionMarkerKey: SESSION_MARKER_KEY,
+    }),
     iconInHtml(fileURLToPath(new URL('./public/icons/icon-32.png', import.meta.url)), '/icons/icon-32.png'),
     eagerCompileHints(['app']),
     appServiceWorker(),

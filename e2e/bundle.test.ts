@@ -4,14 +4,16 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSy
 import { tmpdir } from 'node:os'
 import { promisify } from 'node:util'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import path from 'node:path'
+import vm from 'node:vm'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { describe, expect, it } from 'vitest'
+import { inlineScriptSources } from '../server/http/builtApp.ts'
 import { vantPerFileResolver } from '../build/vantResolver.ts'
-import { splitLanding } from '../build/landingChunks.ts'
+import { splitLanding, splitTabs } from '../build/landingChunks.ts'
 import { EAGER_COMPILE_HINT } from '../build/compileHints.ts'
 import { compressedTwins, isCompressible, precompress } from '../build/precompress.ts'
 import { barrelResolver, fixturePlugin } from './bundle/fixture.ts'
@@ -146,14 +148,20 @@ describe('the first screen of the app bundle', () => {
     }
   })
 
-  it('puts the workbench and the hall, with what they add to the core, and the frame parts in one chunk of their own', async () => {
+  it('puts the workbench and the hall each in a chunk of its own, and what they share with the frame parts in one more', async () => {
     const all = await appFacts()
-    const tabs = chunkHolding(all, page('index/index.vue'))!
-    expect(chunkHolding(all, page('business/index.vue'))?.fileName).toBe(tabs.fileName)
-    expect(chunkHolding(all, path.join(srcDir, 'navigation', 'TabBar.vue'))?.fileName).toBe(tabs.fileName)
-    expect(tabs.fileName).not.toBe(chunkHolding(all, page('login/index.vue'))!.fileName)
-    // A signed-in start loads it and the core: no page of it waits for a further chunk.
-    expect(tabs.imports.every((file) => file === chunkHolding(all, page('login/index.vue'))!.fileName || /rolldown-runtime/.test(file))).toBe(true)
+    const core = chunkHolding(all, page('login/index.vue'))!.fileName
+    const workbench = chunkHolding(all, page('index/index.vue'))!
+    const hall = chunkHolding(all, page('business/index.vue'))!
+    const shared = chunkHolding(all, path.join(srcDir, 'navigation', 'TabBar.vue'))!
+    expect(new Set([core, workbench.fileName, hall.fileName, shared.fileName]).size).toBe(4)
+    expect(hall.moduleIds.filter((id) => id.startsWith(path.join(srcDir, 'components', 'workbench')))).toEqual([])
+    expect(workbench.moduleIds.filter((id) => id.startsWith(path.join(srcDir, 'composables', 'leadList')))).toEqual([])
+    // A signed-in start loads its tab's chunk, the shared one and the core: nothing further waits.
+    for (const tab of [workbench, hall]) {
+      expect(tab.imports.every((file) => [core, shared.fileName].includes(file) || /rolldown-runtime/.test(file)), tab.fileName).toBe(true)
+    }
+    expect(shared.imports.every((file) => file === core || /rolldown-runtime/.test(file))).toBe(true)
   })
 
   it('leaves the dialog code, the pull-down frame and the tab bar out of the core chunk', async () => {
@@ -168,7 +176,7 @@ describe('the first screen of the app bundle', () => {
     }
   })
 
-  it('has index.html ask for the core chunk, its one stylesheet and the pages\u2019 first answers beside the entry', async () => {
+  it('has index.html ask for the core chunk and its one stylesheet beside the entry', async () => {
     const text = await html()
     const core = chunkHolding(await appFacts(), page('login/index.vue'))!
     // The core and what it imports: the bundler's tiny runtime helpers, shared with the tabs' chunk.
@@ -176,18 +184,90 @@ describe('the first screen of the app bundle', () => {
     expect(core.imports.every((file) => /rolldown-runtime-[\w-]+\.js$/.test(file))).toBe(true)
     expect(linkHrefs(text, 'rel="stylesheet"')).toEqual([expect.stringMatching(/^\/assets\/app-[\w-]+\.css$/)])
     expect(linkHrefs(text, 'rel="preload" as="style"')).toEqual([])
-    expect(linkHrefs(text, 'rel="preload" as="fetch"')).toEqual(['/api/apisystem/slogan/listAll', '/api/apiCaptchaImage'])
+    // The sign-in pages' first answers are asked for by the start-up script, only where they show.
+    expect(linkHrefs(text, 'rel="preload" as="fetch"')).toEqual([])
     // The page icon is written in (a linked one is one more request before the first paint), as a PNG.
     expect(text).toMatch(/<link rel="icon" type="image\/png" href="data:image\/png;base64,iVBORw0KGgo/)
   })
 
-  it('runs no inline script and carries no inline style, so it works under a policy of self only', async () => {
+  it('runs one inline script, the start-up hints, before the entry and its stylesheet, and the server lets exactly it run', async () => {
     const text = await html()
     expect(text).not.toMatch(/<style\b/)
     expect(text).not.toMatch(/\sstyle="/)
-    const inlineScripts = [...text.matchAll(/<script\b([^>]*)>([^<]*)<\/script>/g)].filter(([, attributes, body]) => !/\bsrc=/.test(attributes!) || body!.trim() !== '')
-    expect(inlineScripts.map(([, attributes]) => attributes!.trim())).toEqual(['type="application/json" id="page-files"'])
+    const inlineScripts = [...text.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(([, attributes, body]) => !/\bsrc=/.test(attributes!) || body!.trim() !== '')
+    expect(inlineScripts.map(([, attributes]) => attributes!.trim())).toEqual(['type="application/json" id="page-files"', ''])
+    // An inline script after a stylesheet would wait for it; the data block it reads comes first.
+    const at = (pattern: RegExp) => text.search(pattern)
+    expect(at(/<script>/)).toBeGreaterThan(at(/id="page-files"/))
+    expect(at(/<script>/)).toBeLessThan(at(/<script type="module"/))
+    expect(at(/<script>/)).toBeLessThan(at(/rel="stylesheet"/))
+    const body = inlineScripts[1]![2]!
+    expect(inlineScriptSources(distDir)).toEqual([`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`])
     expect(text).toMatch(/<meta name="description" content="[^"]*商机[^"]*"/)
+  })
+
+  describe('the start-up hints ask for what the start will show, before any module has run', () => {
+    const SLOGAN = '/api/apisystem/slogan/listAll'
+    const CAPTCHA = '/api/apiCaptchaImage'
+    // Runs the built index.html's start-up script at an address, with or without a stored
+    // session field, in a page of its own that records the links it adds.
+    async function hintsAt(hash: string, signedIn: boolean): Promise<{ rel: string; as: string; href: string }[]> {
+      const text = await html()
+      const script = /<script>([\s\S]*?)<\/script>/.exec(text)![1]!
+      const block = /<script type="application\/json" id="page-files">([^<]*)<\/script>/.exec(text)![1]!
+      const added: { rel: string; as: string; href: string }[] = []
+      const document = {
+        getElementById: (id: string) => (id === 'page-files' ? { textContent: block } : null),
+        createElement: () => {
+          const link = { rel: '', href: '', as: '', setAttribute: (name: string, value: string) => void (name === 'as' && (link.as = value)) }
+          return link
+        },
+        head: { appendChild: (link: { rel: string; as: string; href: string }) => void added.push({ rel: link.rel, as: link.as, href: link.href }) },
+      }
+      const localStorage = { getItem: (key: string) => (signedIn && key === 'quorvane.session.id' ? '1' : null) }
+      vm.runInNewContext(script, { document, localStorage, location: { hash } })
+      return added
+    }
+    const fileOf = async (page: string) => {
+      const block = pageFilesBlock(await html())
+      return (block.pages[page] ?? []).map((index) => block.files[index]!)
+    }
+
+    it.each([
+      ['', false],
+      ['#/', false],
+      ['#/pages/welcome', false],
+      ['#/pages/login', false],
+    ])('at %j without a session: the slogan and the captcha, no page code', async (hash, signedIn) => {
+      expect(await hintsAt(hash, signedIn)).toEqual([
+        { rel: 'preload', as: 'fetch', href: SLOGAN },
+        { rel: 'preload', as: 'fetch', href: CAPTCHA },
+      ])
+    })
+
+    it.each([['#/pages/index'], ['#/pages/business?x=1'], ['#/pages/mine'], ['#/pages/business/detail?businessId=3']])(
+      'at %j: that page\u2019s own chunks and stylesheets, no sign-in answers',
+      async (hash) => {
+        const route = hash.replace(/^#\//, '').split('?')[0]!
+        const files = [...(await fileOf(route)), ...(await fileOf(`${route}/index`))]
+        expect(files.length).toBeGreaterThan(0)
+        const hints = await hintsAt(hash, true)
+        expect(hints.map((hint) => hint.href)).toEqual(files)
+        for (const hint of hints) expect(hint).toMatchObject(hint.href.endsWith('.js') ? { rel: 'modulepreload' } : { rel: 'preload', as: 'style' })
+      },
+    )
+
+    it('on a sign-in page with a session stored: the landing tabs\u2019 files instead of the sign-in answers', async () => {
+      const tabs = [...new Set([...(await fileOf('pages/index/index')), ...(await fileOf('pages/business/index'))])]
+      for (const hash of ['', '#/pages/login']) expect((await hintsAt(hash, true)).map((hint) => hint.href)).toEqual(tabs)
+    })
+
+    it.each([['#/__proto__'], ['#/constructor'], ['#/pages/nothing'], ['#//evil.example/x.js'], ['#/../assets']])(
+      'asks for nothing at %j: the address only picks one of the build\u2019s pages',
+      async (hash) => {
+        expect(await hintsAt(hash, true)).toEqual([])
+      },
+    )
   })
 
   it('names each page\u2019s own files, its chunk first (none for the pages the entry brings), and what index.html loads already', async () => {
@@ -258,6 +338,21 @@ describe('the landing split', () => {
     const { core, signIn } = splitLanding(graph, ['/app/index.html'], ['/app/src/pages/login.vue', '/app/src/pages/welcome.vue'])
     expect([...core].sort()).toEqual(['/app/src/navigation.ts', 'vue'])
     expect([...signIn].sort()).toEqual(['/app/src/formKit.ts', '/app/src/pages/login.vue', '/app/src/pages/welcome.vue', 'vant/field'])
+  })
+
+  it('gives each landing tab what only it reaches, and the shared chunk what both reach and the frame parts, the core left out', () => {
+    const tabs = new Map<string, string[]>([
+      ['/app/src/pages/index.vue', ['vue', '/app/src/box.vue', '/app/src/list.ts']],
+      ['/app/src/pages/business.vue', ['vue', '/app/src/card.vue', '/app/src/list.ts']],
+      ['/app/src/list.ts', ['/app/src/paging.ts']],
+      ['/app/src/frame.ts', ['/app/src/tabBar.vue', 'vue']],
+      ['/app/src/card.vue', ['/app/src/tabBar.vue']],
+    ])
+    const chunks = splitTabs(tabs, { workbench: '/app/src/pages/index.vue', hall: '/app/src/pages/business.vue' }, ['/app/src/frame.ts'], 'tabs', new Set(['vue']))
+    const sorted = (name: string) => [...(chunks.get(name) ?? [])].sort()
+    expect(sorted('tabs')).toEqual(['/app/src/frame.ts', '/app/src/list.ts', '/app/src/paging.ts', '/app/src/tabBar.vue'])
+    expect(sorted('workbench')).toEqual(['/app/src/box.vue', '/app/src/pages/index.vue'])
+    expect(sorted('hall')).toEqual(['/app/src/card.vue', '/app/src/pages/business.vue'])
   })
 })
 

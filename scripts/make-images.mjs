@@ -1,4 +1,6 @@
 // Renders the packaged pictures (simple SVG drawings) to PNG under public/static/.
+// The landing tabs draw theirs inline (tab bar, workbench shortcuts, service button, period
+// arrow): a drawing changed here changes in src/utils/drawing/drawings.ts too.
 // Run once with `node scripts/make-images.mjs`; the PNGs are committed.
 // Uses the system Chromium through playwright-core (CHROMIUM_PATH or /usr/bin/chromium).
 import { mkdir, writeFile } from 'node:fs/promises'

@@ -2,7 +2,7 @@ import { dirname, join, resolve } from 'node:path'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { ServerContext } from './context.ts'
-import { serveBuiltApp } from './http/builtApp.ts'
+import { inlineScriptSources, serveBuiltApp } from './http/builtApp.ts'
 import { installAnswerCompression } from './http/compressAnswers.ts'
 import { answerClientError, installHostRequirement } from './http/clientErrors.ts'
 import { connectionOptions, DEFAULT_CONNECTION_LIMITS, MAX_PARAM_LENGTH, type ConnectionLimits } from './http/connectionLimits.ts'
@@ -175,7 +175,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   installErrorHandling(app, print)
   installHostRequirement(app)
   installSlowClientGuards(app, connectionLimits, (options.trustProxy ?? false) === false)
-  installSecurityHeaders(app, frameOrigins)
+  installSecurityHeaders(app, frameOrigins, options.staticRoot ? inlineScriptSources(options.staticRoot) : [])
   installAnswerCompression(app)
   installSessionGuard(app, ctx)
   installIdempotency(app, ctx)

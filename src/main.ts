@@ -46,7 +46,7 @@ const FIRST_ANSWER_WAIT_MS = 150
 
 async function start(): Promise<void> {
   installBridge(createBrowserBridge({ serverRoot: rawSettings.baseUrl }))
-  // Answers that come before the first paint are kept after it.
+  // Answers that come before the first screen's answers are in and painted are kept after that.
   const releaseKeeping = holdKeeping()
   // The page the address names downloads while the session is restored (index.html has asked
   // for the sign-in pages already). A guarded page waits until a token is known to exist.
@@ -100,14 +100,17 @@ async function start(): Promise<void> {
   await openInitialPage()
   // Reading the build's page list is work for after the first paint.
   afterNextPaint(() => {
-    releaseKeeping()
     startLoggedChecks(whenIdle)
     // Follow-ups and notes saved offline go out once the network is back (and a sign-out asks about them).
     startOutbox({ online: (listener) => bridge().onOnline(listener), appShow: (listener) => bridge().onAppShow(listener) })
     // The next screens' code waits until the first screen's answers are in and painted: on a
     // slow link it would compete with them.
+    // So does the code that keeps answers for offline use and the offline copy of the app.
     void whenAnswersQuiet().then(() =>
       afterNextPaint(() => {
+        releaseKeeping()
+        // Production builds only, once the page is idle as well.
+        if (import.meta.env.PROD) whenIdle(() => void startServiceWorker().catch(() => undefined))
         const prefetching = startPrefetching()
         // Signed in (at start or later): the tabs a sign-in opens come next.
         watch(
@@ -119,8 +122,6 @@ async function start(): Promise<void> {
         )
       }),
     )
-    // The offline copy of the app: production builds only, once the first screen is up and idle.
-    if (import.meta.env.PROD) whenIdle(() => void startServiceWorker().catch(() => undefined))
   })
 }
 

@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, relative, resolve, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
@@ -12,6 +13,27 @@ export const UNHASHED_CACHE = 'no-cache'
 export function cacheControlOf(root: string, file: string): string {
   const inRoot = relative(root, file).split(sep).join('/')
   return inRoot.startsWith('assets/') ? HASHED_ASSET_CACHE : UNHASHED_CACHE
+}
+
+// A script element's type that runs (none, classic or module); data blocks such as JSON do not.
+const RUNNING_TYPE = /^(?:|module|text\/javascript|application\/javascript)$/i
+
+/**
+ * The policy sources (`'sha256-…'`) of the scripts the built index.html carries inline (its
+ * start-up hints), so the app's policy lets exactly those run and no other inline script.
+ */
+export function inlineScriptSources(staticRoot: string): string[] {
+  const file = join(resolve(staticRoot), 'index.html')
+  if (!existsSync(file)) return []
+  const html = readFileSync(file, 'utf8')
+  const sources: string[] = []
+  for (const [, attributes = '', body = ''] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes) || body === '') continue
+    const type = /\btype\s*=\s*["']?([^"'\s>]*)/i.exec(attributes)?.[1] ?? ''
+    if (!RUNNING_TYPE.test(type)) continue
+    sources.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`)
+  }
+  return sources
 }
 
 /**

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 
 /**
- * The policy of the built app: its own scripts, styles, fonts and requests only; pictures
- * also inline (the captcha) and from blobs (upload previews); frames only from the web
- * viewer's allow-list; framed by nobody.
+ * The policy of the built app: its own scripts, styles, fonts and requests only (and the inline
+ * scripts of its index.html, each by its hash); pictures also inline (the captcha) and from
+ * blobs (upload previews); frames only from the web viewer's allow-list; framed by nobody.
  */
-export function appContentSecurityPolicy(frameOrigins: readonly string[]): string {
+export function appContentSecurityPolicy(frameOrigins: readonly string[], scriptHashes: readonly string[] = []): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self'",
     "img-src 'self' data: blob:",
     "connect-src 'self'",
@@ -33,8 +33,8 @@ export function areaOf(url: string): 'api' | 'site' | 'app' {
  * Headers on every answer: no content sniffing anywhere; the app's policy, no referrer and no
  * framing on the app. The operator pages below /site/ set their own (the app frames them).
  */
-export function installSecurityHeaders(app: FastifyInstance, frameOrigins: readonly string[]): void {
-  const appPolicy = appContentSecurityPolicy(frameOrigins)
+export function installSecurityHeaders(app: FastifyInstance, frameOrigins: readonly string[], scriptHashes: readonly string[] = []): void {
+  const appPolicy = appContentSecurityPolicy(frameOrigins, scriptHashes)
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     const area = areaOf(request.url)

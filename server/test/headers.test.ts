@@ -66,6 +66,24 @@ describe('security headers', () => {
     },
   )
 
+  it('lets the inline scripts of the built index.html run by their hash, and no data block or other script', async () => {
+    const hinted = mkdtempSync(join(tmpdir(), 'quorvane-inline-'))
+    const hints = "(function(){var x='</p>';document.title=x})()\n"
+    writeFileSync(
+      join(hinted, 'index.html'),
+      `<!DOCTYPE html><title>Quorvane</title><script type="application/json" id="page-files">{"files":[]}</script><script>${hints}</script>` +
+        '<script type="module" src="/assets/x.js"></script><script type="module">import "/assets/x.js"</script>',
+    )
+    const other = await startServer({ staticRoot: hinted })
+    const policy = String((await other.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
+    await other.close()
+    rmSync(hinted, { recursive: true, force: true })
+    const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+    expect(policy).toContain(`script-src 'self' ${sha(hints)} ${sha('import "/assets/x.js"')};`)
+    expect(policy).not.toContain(sha('{"files":[]}'))
+    expect(policy).not.toContain('unsafe-inline')
+  })
+
   it('sends API answers with nosniff and no-store, without the app policy', async () => {
     const res = await get('/api/apiCaptchaImage')
     expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' })

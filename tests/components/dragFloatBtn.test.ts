@@ -104,7 +104,7 @@ describe('dragFloatBtn hotline dialog', () => {
     const button = w.find('.drag-float__button')
     expect(button.element.tagName).toBe('BUTTON')
     expect(button.attributes('aria-label')).toBe('客服热线')
-    expect(button.find('img').attributes('alt')).toBe('')
+    expect(button.find('svg').attributes('aria-hidden')).toBe('true')
     await openDialog(w)
     const dialog = document.querySelector('.hotline-dialog')
     expect(dialog?.getAttribute('role')).toBe('dialog')

@@ -15,6 +15,8 @@ import {
   type RouteAddress,
 } from '@/navigation'
 import { routes, tabBar } from '@/config/routes'
+import InlineDrawing from '@/utils/drawing/inlineDrawing'
+import type { DrawingName } from '@/utils/drawing/drawings'
 import App from '@/App.vue'
 import { loadFrameParts } from '@/navigation/frameParts'
 import { flush } from '../kit/flush.ts'
@@ -147,7 +149,7 @@ describe('landmarks', () => {
     expect(nav!.getAttribute('aria-label')).toBe('标签栏')
     const buttons = [...nav!.querySelectorAll('button')]
     expect(buttons.map((button) => button.textContent)).toEqual(['工作台', '商机大厅', '设置中心', '我的'])
-    expect(buttons.every((button) => button.querySelector('img')!.getAttribute('alt') === '')).toBe(true)
+    expect(buttons.every((button) => button.querySelector('svg')!.getAttribute('aria-hidden') === 'true')).toBe(true)
     expect(buttons.map((button) => button.getAttribute('aria-current'))).toEqual([null, null, 'page', null])
   })
 })
@@ -218,12 +220,9 @@ describe('tab bar', () => {
     await open('/pages/mine')
     const items = visibleLayer().findAll('.tab-bar__item')
     expect(items.map((i) => i.text())).toEqual(['工作台', '商机大厅', '设置中心', '我的'])
-    expect(items.map((i) => i.find('img').attributes('src'))).toEqual([
-      '/static/images/tabbar/index.png',
-      '/static/images/tabbar/business.png',
-      '/static/images/tabbar/setting.png',
-      '/static/images/tabbar/my_.png',
-    ])
+    // Drawn inline: the normal drawings, the current tab's selected one.
+    const drawn = (name: DrawingName) => mount(InlineDrawing, { props: { name } }).element.innerHTML
+    expect(items.map((i) => i.find('svg').element.innerHTML)).toEqual((['tab-index', 'tab-business', 'tab-setting', 'tab-my-selected'] as const).map(drawn))
     expect(tabBar.list.map((item) => item.pagePath)).toEqual(['pages/index', 'pages/business', 'pages/setting', 'pages/mine'])
   })
 
