@@ -21,9 +21,7 @@ import { fetchCaptchaAhead } from '@/composables/useCaptcha'
 import { fetchWelcomePictureAhead } from '@/pages/welcome/picture'
 import { fetchSloganAhead } from '@/pages/welcome/slogan'
 import { configureRequest } from '@/utils/request'
-import { flushOutbox, startOutbox } from '@/utils/outboxSend'
-import { loadOutbox } from '@/utils/outbox'
-import { holdKeeping } from '@/utils/keptAnswers'
+import { flushWaitingRecords, holdKeeping, loadWaitingRecords, startOutbox } from '@/utils/offlineLoader'
 import { awaitBriefly } from '@/utils/answerAhead'
 import { whenAnswersQuiet } from '@/utils/answersQuiet'
 import { getTree } from '@/api/area'
@@ -78,13 +76,13 @@ async function start(): Promise<void> {
   void restoring.then(() => {
     if (getToken() && !store.token) store.SET_TOKEN(getToken())
     // Records saved offline show in the first screens (only read when some may be waiting).
-    if (getToken()) loadOutbox()
+    loadWaitingRecords()
   })
   // The workbench's first answer (is the user a member, which decides its boxes), asked for
   // beside its code; the screen takes it once.
   if (!landing.isPublic && getToken() && landing.path === WORKBENCH_PAGE) fetchMembershipAhead()
   // The request client imports neither the store nor the navigator: it is told what to do here.
-  configureRequest({ onSessionExpired: endExpiredSession(() => useUserStore(pinia), reLaunch), onSuccess: () => void flushOutbox() })
+  configureRequest({ onSessionExpired: endExpiredSession(() => useUserStore(pinia), reLaunch), onSuccess: flushWaitingRecords })
   app.use(pageServices({ modal, getDicts }))
   // Screens use it as <dict-tag> or <dictTag>, the name they are written with.
   // eslint-disable-next-line vue/component-definition-name-casing

@@ -4,8 +4,7 @@ import { getInfo, login, logout } from '@/api/login'
 import { settings } from '@/config'
 import type { InfoEnvelope, PasswordLoginForm } from '@/types/login'
 import { getToken, removeToken, setToken } from '@/utils/auth'
-import { forgetKeptAnswers } from '@/utils/keptAnswers'
-import { forgetOutbox } from '@/utils/outbox'
+import { forgetOfflineData } from '@/utils/offlineLoader'
 import { constant } from '@/utils/constants'
 import { UNREADABLE_ANSWER } from '@/utils/errorCode'
 import { toast } from '@/utils/modal'
@@ -115,7 +114,7 @@ export const useUserStore = defineStore('user', () => {
       // The memory copy is gone already; a stale stored token is refused by the server.
     }
     // The offline copy and the outbox hold customers' names and numbers: they end with the session.
-    await Promise.all([forgetKeptAnswers(), forgetOutbox()])
+    await forgetOfflineData()
   }
 
   /**

@@ -4,6 +4,7 @@ import type { Envelope } from '@/types/envelope'
 import { getToken } from '@/utils/auth'
 import { now } from '@/utils/clock'
 import { partitionOf } from '@/utils/sessionPartition'
+import { isQueuedWrite, noteOutboxUse, outboxMayHoldRecords } from '@/utils/queuedWrites'
 
 // Follow-ups and owner notes saved without a network wait here, sealed like the kept answers,
 // until they can be sent: in the order they were saved, one at a time, each with the
@@ -29,17 +30,6 @@ export interface OutboxRecord {
 /** What became of one record sent. */
 export type SendOutcome = { kind: 'sent' } | { kind: 'refused'; msg: string } | { kind: 'unreachable' }
 
-const QUEUED_WRITES: readonly { method: HttpMethod; path: string }[] = [
-  { method: 'POST', path: '/apisystem/businessFollow' },
-  { method: 'PUT', path: '/apisystem/business/updateMySj' },
-]
-
-/** Whether a write is kept in the outbox when the network is missing: the follow-up and the owner notes only. */
-export function isQueuedWrite(method: HttpMethod, url: string): boolean {
-  const path = url.split('?')[0]
-  return QUEUED_WRITES.some((write) => write.method === method && write.path === path)
-}
-
 /** The envelope a kept write completes with: the form goes back as after a success. */
 export function queuedAnswer(): Envelope {
   return { code: 200, msg: OUTBOX_SAVED, queued: true }
@@ -54,18 +44,15 @@ export function savedText(answer: unknown, saved: string): string {
 export const outbox = reactive<{ records: OutboxRecord[] }>({ records: [] })
 
 const store = () => bridge().sealedStore('outbox')
-// A plain note that records may be waiting (it holds nothing of them): a start with none reads nothing.
-const USED_NOTE = 'quorvane.outbox-used'
 let loaded: Promise<unknown> = Promise.resolve()
 
 function noteUse(records: readonly OutboxRecord[]): void {
-  if (records.length > 0) bridge().storage.set(USED_NOTE, '1')
-  else bridge().storage.remove(USED_NOTE)
+  noteOutboxUse(records.length > 0)
 }
 
 /** At start-up: reads the stored session's records when some may be waiting, so the first screens show them. */
 export function loadOutbox(): void {
-  if (bridge().storage.get(USED_NOTE) === '1') loaded = readOutbox().catch(() => undefined)
+  if (outboxMayHoldRecords()) loaded = readOutbox().catch(() => undefined)
 }
 // Kept strictly increasing, so that records saved within one millisecond keep their order.
 let lastSavedAt = 0
@@ -233,14 +220,4 @@ export async function withWaitingFollowUps<T>(url: string, body: T): Promise<T> 
   if (waiting.length === 0) return lead === given ? body : { ...body, data: lead }
   const follows = (lead as { sjBusinessFollows?: unknown }).sjBusinessFollows
   return { ...body, data: { ...lead, sjBusinessFollows: [...waiting, ...(Array.isArray(follows) ? follows : [])] } }
-}
-
-/** A fresh idempotency key: a random UUID. */
-export function newIdempotencyKey(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40
-  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
 }
