@@ -1,5 +1,4 @@
-import { createApp, watch } from 'vue'
-import { createPinia } from 'pinia'
+import { createApp } from 'vue'
 import { bridge, installBridge } from '@/platform'
 import { createBrowserBridge } from '@/platform/browser'
 import { afterNextPaint, whenIdle } from '@/platform/documentHints'
@@ -16,7 +15,7 @@ import {
   startHistorySync,
   startPrefetching,
 } from '@/navigation'
-import { getToken, restoreToken } from '@/utils/auth'
+import { getToken, onTokenChange, restoreToken } from '@/utils/auth'
 import { fetchCaptchaAhead } from '@/composables/useCaptcha'
 import { fetchWelcomePictureAhead } from '@/pages/welcome/picture'
 import { fetchSloganAhead } from '@/pages/welcome/slogan'
@@ -25,10 +24,12 @@ import { flushWaitingRecords, holdKeeping, loadWaitingRecords, startOutbox } fro
 import { awaitBriefly } from '@/utils/answerAhead'
 import { whenAnswersQuiet } from '@/utils/answersQuiet'
 import { getTree } from '@/api/area'
-import { fetchMembershipAhead } from '@/composables/workbench/membership'
+import { fetchMembershipAhead } from '@/composables/workbench/membershipAhead'
 import { startLoggedChecks } from '@/utils/answerGuard'
-import { useUserStore } from '@/store/user'
+import { loadUserStore } from '@/store/userStoreLoader'
 import { endExpiredSession } from '@/store/sessionExpiry'
+import { storage } from '@/utils/storage'
+import { constant } from '@/utils/constants'
 import { modal } from '@/utils/modal'
 import { getDicts } from '@/api/dict'
 import dictTag from '@/components/dictTag.vue'
@@ -69,20 +70,15 @@ async function start(): Promise<void> {
   }
 
   const app = createApp(App)
-  const pinia = createPinia()
-  app.use(pinia)
-  // Creating the store restores the session fields; the token comes with them once it is read.
-  const store = useUserStore(pinia)
-  void restoring.then(() => {
-    if (getToken() && !store.token) store.SET_TOKEN(getToken())
-    // Records saved offline show in the first screens (only read when some may be waiting).
-    loadWaitingRecords()
-  })
+  // The session store (with Pinia) loads with its first use: a screen that shows the user, a
+  // sign-in or a sign-out. Made later than the token read, it starts with the token.
+  // Records saved offline show in the first screens (only read when some may be waiting).
+  void restoring.then(loadWaitingRecords)
   // The workbench's first answer (is the user a member, which decides its boxes), asked for
-  // beside its code; the screen takes it once.
-  if (!landing.isPublic && getToken() && landing.path === WORKBENCH_PAGE) fetchMembershipAhead()
+  // beside its code by the stored user id; the screen takes it once.
+  if (!landing.isPublic && getToken() && landing.path === WORKBENCH_PAGE) fetchMembershipAhead(storage.get(constant.id) ?? '')
   // The request client imports neither the store nor the navigator: it is told what to do here.
-  configureRequest({ onSessionExpired: endExpiredSession(() => useUserStore(pinia), reLaunch), onSuccess: flushWaitingRecords })
+  configureRequest({ onSessionExpired: endExpiredSession(loadUserStore, reLaunch), onSuccess: flushWaitingRecords })
   app.use(pageServices({ modal, getDicts }))
   // Screens use it as <dict-tag> or <dictTag>, the name they are written with.
   // eslint-disable-next-line vue/component-definition-name-casing
@@ -108,13 +104,10 @@ async function start(): Promise<void> {
       afterNextPaint(() => {
         const prefetching = startPrefetching()
         // Signed in (at start or later): the tabs a sign-in opens come next.
-        watch(
-          () => store.token,
-          (token) => {
-            if (token) prefetching.whenIdle(SIGNED_IN_LANDINGS)
-          },
-          { immediate: true },
-        )
+        if (getToken()) prefetching.whenIdle(SIGNED_IN_LANDINGS)
+        onTokenChange((token) => {
+          if (token) prefetching.whenIdle(SIGNED_IN_LANDINGS)
+        })
       }),
     )
     // The offline copy of the app: production builds only, once the first screen is up and idle.

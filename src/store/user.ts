@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { createPinia, defineStore, getActivePinia, setActivePinia } from 'pinia'
 import { ref } from 'vue'
 import { getInfo, login, logout } from '@/api/login'
 import { settings } from '@/config'
@@ -9,6 +9,10 @@ import { constant } from '@/utils/constants'
 import { UNREADABLE_ANSWER } from '@/utils/errorCode'
 import { toast } from '@/utils/modal'
 import { storage } from '@/utils/storage'
+
+// The app's one Pinia. The store's code loads after start-up (./userStoreLoader.ts, or with the
+// first screen that uses it): it is active from the moment that code runs, so every screen finds it.
+if (!getActivePinia()) setActivePinia(createPinia())
 
 const DEFAULT_AVATAR = '/static/avatar.png'
 const WEB_ADDRESS = /^https?:\/\//i
