@@ -13,7 +13,6 @@ import {
   preloadPages,
   reLaunch,
   startHistorySync,
-  startPrefetching,
 } from '@/navigation'
 import { getToken, onTokenChange, restoreToken } from '@/utils/auth'
 import { fetchCaptchaAhead } from '@/composables/useCaptcha'
@@ -101,17 +100,21 @@ async function start(): Promise<void> {
     // The next screens' code waits until the first screen's answers are in and painted: on a
     // slow link it would compete with them.
     void whenAnswersQuiet().then(() =>
-      afterNextPaint(() => {
-        const prefetching = startPrefetching()
-        // Signed in (at start or later): the tabs a sign-in opens come next.
-        if (getToken()) prefetching.whenIdle(SIGNED_IN_LANDINGS)
-        onTokenChange((token) => {
-          if (token) prefetching.whenIdle(SIGNED_IN_LANDINGS)
-        })
-      }),
+      afterNextPaint(() => void startPrefetchingLater().catch(() => undefined)),
     )
     // The offline copy of the app: production builds only, once the first screen is up and idle.
     if (import.meta.env.PROD) whenIdle(() => void startServiceWorker().catch(() => undefined))
+  })
+}
+
+// The prefetcher's code comes with the answer checker's, once the first screen is up and idle.
+async function startPrefetchingLater(): Promise<void> {
+  const { startPrefetching } = await import('@/navigation/prefetch')
+  const prefetching = startPrefetching()
+  // Signed in (at start or later): the tabs a sign-in opens come next.
+  if (getToken()) prefetching.whenIdle(SIGNED_IN_LANDINGS)
+  onTokenChange((token) => {
+    if (token) prefetching.whenIdle(SIGNED_IN_LANDINGS)
   })
 }
 

@@ -1,12 +1,11 @@
-import { bridge, type SealedStoreName } from '@/platform'
 import { whenIdle } from '@/platform/documentHints'
 import { getToken } from '@/utils/auth'
-import { noteOutboxUse, outboxMayHoldRecords } from '@/utils/queuedWrites'
+import { outboxMayHoldRecords } from '@/utils/queuedWrites'
 import type { SentOperation } from './offlineWork.ts'
 
 // The offline work (kept answers, outbox) loads with its first use: a read that found no
-// network, the first answer to keep once idle, a session with records waiting, a sign-out. The
-// sign-in screens, which keep nothing, never load it.
+// network, the first answer to keep once idle, a session with records waiting, or the session
+// store, whose sign-out wipes it. The sign-in screens, which keep nothing, never load it.
 
 export type OfflineWork = typeof import('./offlineWork.ts')
 
@@ -104,19 +103,4 @@ export function startOutbox(on: { online: (listener: () => void) => () => void; 
     )
   }
   return () => undo.forEach((step) => step())
-}
-
-const SEALED_STORES: readonly SealedStoreName[] = ['answers', 'outbox']
-
-/**
- * Deletes the kept answers and the outbox (sign-out, account closing, a confirmed expired
- * session), whether or not their code has loaded in this run. Never rejects.
- */
-export async function forgetOfflineData(): Promise<void> {
-  toKeep = []
-  const code = await loadOfflineWork().catch(() => null)
-  if (code) return code.forgetOfflineData()
-  // Their code could not load: the stored copies go all the same.
-  noteOutboxUse(false)
-  await Promise.all(SEALED_STORES.map((name) => bridge().sealedStore(name).clear().catch(() => undefined)))
 }

@@ -71,7 +71,10 @@ export function keepIfOffline(operation: SentOperation, session: string, body: u
   void keepAnswer(session, operation.key, body)
 }
 
-/** Deletes the kept answers and the outbox (the session ends). Never rejects. */
+/**
+ * Deletes the kept answers and the outbox (sign-out, account closing, a confirmed expired
+ * session), whatever this run has read of them. Never rejects.
+ */
 export async function forgetOfflineData(): Promise<void> {
   await Promise.all([forgetKeptAnswers(), forgetOutbox()])
 }
