@@ -140,14 +140,15 @@ export function sendOutbox(send: (record: OutboxRecord) => Promise<SendOutcome>)
     if (session === '') return
     const tried = new Set<string>()
     for (;;) {
-      const next = (await readOutbox(session)).find((record) => record.state === 'pending' && !tried.has(record.id))
+      const records = await readOutbox(session)
+      const next = records.find((record) => record.state === 'pending' && !tried.has(record.id))
       if (!next || getToken() !== session) return
       tried.add(next.id)
       const outcome = await send(next)
       if (getToken() !== session) return
       if (outcome.kind === 'unreachable') return
       if (outcome.kind === 'sent') {
-        await store().remove([next.id])
+        await store().remove([next.id, ...replacedBy(next, records)])
         await readOutbox(session)
         sentListeners.forEach((listener) => listener(next))
       } else await write(session, { ...next, state: 'failed', msg: outcome.msg })
@@ -191,20 +192,36 @@ export function showsWaitingFollowUps(url: string): boolean {
 // What of the owner notes a waiting record puts in place of the answer's.
 const NOTE_FIELDS = ['sjBusinessType', 'sjBusinessContact', 'sjBusinessRemark'] as const
 
-/** The latest owner notes waiting for the lead, over the answer's own (they are shown as saved). */
+const NOTES_URL = '/apisystem/business/updateMySj'
+
+function markOf(record: OutboxRecord): string {
+  return record.state === 'failed' ? `${FAILED_MARK}：${record.msg ?? ''}` : PENDING_MARK
+}
+
+/**
+ * The latest owner notes waiting for the lead, over the answer's own (they are shown as saved);
+ * refused ones name their record, which the owner's section opens for editing or deleting.
+ */
 function withWaitingNotes(lead: object, businessId: string): object {
-  const latest = outbox.records
-    .filter((record) => record.url === '/apisystem/business/updateMySj' && record.state === 'pending' && leadOfRecord(record) === businessId)
-    .at(-1)
+  const latest = outbox.records.filter((record) => record.url === NOTES_URL && leadOfRecord(record) === businessId).at(-1)
   if (!latest || typeof latest.data !== 'object' || latest.data === null) return lead
   const notes = latest.data as Record<string, unknown>
   const waiting = Object.fromEntries(NOTE_FIELDS.filter((name) => notes[name] !== undefined).map((name) => [name, notes[name]]))
-  return { ...lead, ...waiting, ownerNotesMark: PENDING_MARK }
+  return { ...lead, ...waiting, ownerNotesMark: markOf(latest), ...(latest.state === 'failed' ? { ownerNotesOutboxId: latest.id } : {}) }
+}
+
+/** Refused owner notes of the same lead kept before `sent`: a later set sent whole replaces them. */
+function replacedBy(sent: OutboxRecord, records: readonly OutboxRecord[]): string[] {
+  if (sent.url !== NOTES_URL) return []
+  const lead = leadOfRecord(sent)
+  return records
+    .filter((record) => record.url === NOTES_URL && record.state === 'failed' && record.savedAt < sent.savedAt && leadOfRecord(record) === lead)
+    .map((record) => record.id)
 }
 
 /**
  * A lead detail's answer with what still waits for that lead: its follow-ups put first, marked
- * "待发送" (or "发送失败" with the server's reason), and its latest owner notes.
+ * "待发送" (or "发送失败" with the server's reason), and its latest owner notes, marked alike.
  */
 export async function withWaitingFollowUps<T>(url: string, body: T): Promise<T> {
   const match = LEAD_DETAIL.exec(url.split('?')[0] ?? '')
@@ -216,7 +233,7 @@ export async function withWaitingFollowUps<T>(url: string, body: T): Promise<T> 
   const waiting = outbox.records
     .filter((record) => record.url === '/apisystem/businessFollow' && leadOfRecord(record) === match[1])
     .reverse()
-    .map((record) => ({ ...(record.data as object), outboxId: record.id, outboxMark: record.state === 'failed' ? `${FAILED_MARK}：${record.msg ?? ''}` : PENDING_MARK }))
+    .map((record) => ({ ...(record.data as object), outboxId: record.id, outboxMark: markOf(record) }))
   if (waiting.length === 0) return lead === given ? body : { ...body, data: lead }
   const follows = (lead as { sjBusinessFollows?: unknown }).sjBusinessFollows
   return { ...body, data: { ...lead, sjBusinessFollows: [...waiting, ...(Array.isArray(follows) ? follows : [])] } }
