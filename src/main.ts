@@ -31,7 +31,6 @@ import { storage } from '@/utils/storage'
 import { constant } from '@/utils/constants'
 import { modal } from '@/utils/modal'
 import { getDicts } from '@/api/dict'
-import dictTag from '@/components/dictTag.vue'
 import '@/styles/document.css'
 import '@/styles/theme.css'
 import App from './App.vue'
@@ -79,9 +78,6 @@ async function start(): Promise<void> {
   // The request client imports neither the store nor the navigator: it is told what to do here.
   configureRequest({ onSessionExpired: endExpiredSession(loadUserStore, reLaunch), onSuccess: flushWaitingRecords })
   app.use(pageServices({ modal, getDicts }))
-  // Screens use it as <dict-tag> or <dictTag>, the name they are written with.
-  // eslint-disable-next-line vue/component-definition-name-casing
-  app.component('dictTag', dictTag)
   installGuard()
   initApp()
 

@@ -56,9 +56,31 @@ export function loadToast(): Promise<void> {
   return toastLoading
 }
 
-function withToastHost(show: (host: ToastHost) => void): void {
+// A loading indicator forbids taps from the moment it is asked for (a second tap on 登录 would
+// send twice): until its code is in, a bare shield over the page takes them.
+let tapShield: HTMLElement | null = null
+
+function shieldTaps(on: boolean): void {
+  if (!on) {
+    tapShield?.remove()
+    tapShield = null
+    return
+  }
+  if (tapShield) return
+  tapShield = document.createElement('div')
+  tapShield.setAttribute('aria-hidden', 'true')
+  tapShield.style.cssText = 'position:fixed;inset:0;z-index:2147483647'
+  document.body.appendChild(tapShield)
+}
+
+function withToastHost(show: (host: ToastHost) => void, forbidsTaps = false): void {
   if (toastHost) return show(toastHost)
-  waitingToast = show
+  waitingToast = (host) => {
+    // Vant's own overlay takes over from the shield.
+    shieldTaps(false)
+    show(host)
+  }
+  shieldTaps(forbidsTaps)
   // A failed load keeps the waiting toast for the next try.
   loadToast().catch(() => undefined)
 }
@@ -131,7 +153,7 @@ export const modal = {
   },
   loading(text: string): void {
     loadingShown = true
-    withToastHost((host) => host.showLoadingToast(asStatus({ message: text, forbidClick: true, duration: 0 })))
+    withToastHost((host) => host.showLoadingToast(asStatus({ message: text, forbidClick: true, duration: 0 })), true)
   },
   /** Closes the loading indicator; a toast that has replaced it stays for its own time. */
   closeLoading(): void {

@@ -54,6 +54,20 @@ describe('toasts before their code has come', () => {
     modal.modal.closeLoading()
   })
 
+  it('takes taps from the moment a loading indicator is asked for, until Vant’s own overlay is up or it closes', async () => {
+    const shields = () => [...document.body.children].filter((element) => element instanceof HTMLElement && element.style.position === 'fixed' && element.getAttribute('aria-hidden') === 'true')
+    const modal = await freshModal()
+    modal.modal.loading('登录中')
+    expect(shields()).toHaveLength(1)
+    modal.modal.closeLoading()
+    expect(shields()).toHaveLength(0)
+    modal.modal.loading('登录中')
+    modal.arrive()
+    await vi.waitFor(() => expect(document.querySelector('.van-toast--loading')).not.toBeNull())
+    expect(shields()).toHaveLength(0)
+    modal.modal.closeLoading()
+  })
+
   it('fetches the code again with the next toast when it could not be fetched', async () => {
     let offline = true
     const modal = await freshModal({ fail: () => offline })
