@@ -1,4 +1,7 @@
 import type { ToastOptions } from 'vant/es/toast/index.mjs'
+// The toast's styles stay with the first screen's (its code comes with the first toast): the
+// theme overrides them, and Vant's base styles come before the app's own.
+import 'vant/es/toast/style/index.mjs'
 
 // Shown when code loaded on first use cannot be fetched (the connection dropped before it came).
 export const CODE_UNAVAILABLE = '后端接口连接异常'
