@@ -41,7 +41,7 @@ let toastLoading: Promise<void> | null = null
 // latest call is what will show, and it shows once the code is in.
 let waitingToast: ((host: ToastHost) => void) | null = null
 
-/** Loads the toast's code and styles; a failed load is tried again by the next toast. */
+/** Loads the toast's code; a failed load is tried again by the next toast. */
 export function loadToast(): Promise<void> {
   if (toastHost) return Promise.resolve()
   toastLoading ??= import('./toastHost.ts').then(
