@@ -14,8 +14,6 @@ export interface LandingChunkNames {
   readonly core: string
   /** The signed-in landing tabs with what they import beyond the core, and the frame parts every tab shows. */
   readonly tabs: string
-  /** What every screen loads once it is up and idle, beyond the core and the tabs' chunk. */
-  readonly idle?: string
 }
 
 /**
@@ -29,17 +27,11 @@ export interface LandingChunkNames {
  * with the frame parts every tab shows, come as one more chunk instead of the twenty small ones
  * the bundler would make of them (each one more request on a slow link).
  */
-export function landingChunks(
-  signInPages: readonly string[],
-  names: LandingChunkNames,
-  tabModules: readonly string[] = [],
-  idleModules: readonly string[] = [],
-): LandingChunks {
+export function landingChunks(signInPages: readonly string[], names: LandingChunkNames, tabModules: readonly string[] = []): LandingChunks {
   let root = process.cwd()
   let core: ReadonlySet<string> = new Set()
   let signIn: ReadonlySet<string> = new Set()
   let tabs: ReadonlySet<string> = new Set()
-  let idle: ReadonlySet<string> = new Set()
   const plugin: Plugin = {
     name: 'quorvane:landing-chunks',
     apply: 'build',
@@ -57,12 +49,10 @@ export function landingChunks(
       }
       const pageIds = signInPages.map((page) => path.resolve(root, page))
       const tabIds = tabModules.map((module) => path.resolve(root, module))
-      const idleIds = idleModules.map((module) => path.resolve(root, module))
-      const missing = [...pageIds, ...tabIds, ...idleIds].filter((id) => !graph.has(id))
+      const missing = [...pageIds, ...tabIds].filter((id) => !graph.has(id))
       if (missing.length > 0) this.error(`landing modules missing from the build: ${missing.join(', ')}`)
       ;({ core, signIn } = splitLanding(graph, entries, pageIds))
       tabs = new Set([...staticClosure(tabIds, graph)].filter((id) => !core.has(id) && !signIn.has(id) && !entries.includes(id)))
-      idle = new Set([...staticClosure(idleIds, graph)].filter((id) => !core.has(id) && !signIn.has(id) && !tabs.has(id) && !entries.includes(id)))
     },
   }
   return {
@@ -70,7 +60,6 @@ export function landingChunks(
     groups: [
       { name: names.core, test: (id) => core.has(id) || signIn.has(id) },
       { name: names.tabs, test: (id) => tabs.has(id) },
-      ...(names.idle ? [{ name: names.idle, test: (id: string) => idle.has(id) }] : []),
     ],
   }
 }

@@ -103,7 +103,7 @@ async function start(): Promise<void> {
   })
 }
 
-// The prefetcher's code comes with the answer checker's, once the first screen is up and idle.
+// The prefetcher's code loads once the first screen's answers are in and painted.
 async function startPrefetchingLater(): Promise<void> {
   const { startPrefetching } = await import('@/navigation/prefetch')
   const prefetching = startPrefetching()
