@@ -20,10 +20,11 @@ const SIGN_IN_PAGES = ['src/pages/welcome/index.vue', 'src/pages/login/index.vue
 // A stored session lands on one of these tabs; every tab shows the frame parts (tab bar, pull-down).
 const LANDING_TABS = ['src/pages/index/index.vue', 'src/pages/business/index.vue', 'src/navigation/framePartsCode.ts']
 // What the sign-in screens load only on first use, while every signed-in screen has it: the toast,
-// the offline work and the prefetcher (after the first paint). In the tabs' chunk, a signed-in
-// start fetches nothing more for them, and a sign-in screen finds them in the chunk it prefetches
-// for the screens one tap away.
-const FIRST_USE = ['src/utils/toastHost.ts', 'src/utils/offlineWork.ts', 'src/navigation/prefetch.ts']
+// the offline work and the prefetcher (after the first paint), and the dictionary tag most
+// signed-in screens show. In the tabs' chunk, a signed-in start fetches nothing more for them, a
+// screen with a dictionary tag no chunk of its own, and a sign-in screen finds them in the chunk it
+// prefetches for the screens one tap away.
+const FIRST_USE = ['src/utils/toastHost.ts', 'src/utils/offlineWork.ts', 'src/navigation/prefetch.ts', 'src/components/dictTag.vue']
 const landing = landingChunks(SIGN_IN_PAGES, { core: 'app', tabs: 'tabs' }, [...LANDING_TABS, ...FIRST_USE])
 // Their first requests, each a GET that is safe to send unasked: the welcome slogan and the login
 // captcha (which a cold start at "/" shows three seconds later). Below the server root setting,
