@@ -19,9 +19,15 @@ import { appServiceWorker } from './build/serviceWorker.ts'
 const SIGN_IN_PAGES = ['src/pages/welcome/index.vue', 'src/pages/login/index.vue']
 // A stored session lands on one of these tabs, each its own chunk; every tab shows the frame
 // parts (tab bar, pull-down), which go with what the tabs share.
+// With them goes what the sign-in screens load only on first use, while every signed-in screen
+// has it: the toast, the offline work and the prefetcher (after the first paint), and the
+// dictionary tag most signed-in screens show. In the shared chunk, a signed-in start fetches
+// nothing more for them, a screen with a dictionary tag no chunk of its own, and a sign-in
+// screen finds them in the chunk it prefetches for the screens one tap away.
+const FIRST_USE = ['src/utils/toastHost.ts', 'src/utils/offlineWork.ts', 'src/navigation/prefetch.ts', 'src/components/dictTag.vue']
 const LANDING_TABS = {
   pages: { workbench: 'src/pages/index/index.vue', hall: 'src/pages/business/index.vue' },
-  shared: ['src/navigation/framePartsCode.ts'],
+  shared: ['src/navigation/framePartsCode.ts', ...FIRST_USE],
 }
 const landing = landingChunks(SIGN_IN_PAGES, { core: 'app', tabs: 'tabs' }, LANDING_TABS)
 // Their first requests, each a GET that is safe to send unasked: the welcome slogan and the login

@@ -360,4 +360,63 @@ describe('the app without a network', () => {
     expect(refused).toBe(1)
     expect(followsWith(h, text)).toBe(0)
   })
+  it('keeps owner notes the server refuses, marked 发送失败 with its reason, and opens them for editing or deleting', async () => {
+    const h = harness()
+    const page = await h.newPage()
+    await signIn(h, page, MEMBER, PASSWORD)
+    await appKept(page)
+    const holding = h.state.leadHoldings.find((each) => each.userId === MEMBER_ID)
+    if (!holding) throw new Error('the seed gives the member no lead')
+    const before = holding.remarkContent
+    const detailRoute = `/pages/business/detail?type=3&businessId=${holding.businessId}`
+    await openRoute(h, page, detailRoute)
+    let detail = await waitForLayer(page, 'pages/business/detail')
+    await detail.getByRole('button', { name: '修改自定义备注' }).waitFor()
+    await answersKept(page)
+    const text = '转移前写下的备注'
+    const refusal = '发送失败：该商机已转移，不能再修改'
+
+    await page.context().setOffline(true)
+    await detail.getByRole('button', { name: '修改自定义备注' }).tap()
+    await detail.getByPlaceholder('请输入备注').fill(text)
+    await detail.getByRole('button', { name: '保存', exact: true }).tap()
+    await expect.poll(() => toast(page, '已保存，联网后自动发送').count()).toBe(1)
+    // Meanwhile the lead went to a colleague: the server refuses the notes.
+    let refused = 0
+    await page.route('**/api/apisystem/business/updateMySj', (route) => {
+      refused += 1
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '该商机已转移，不能再修改' }) })
+    })
+    await page.context().setOffline(false)
+    await expect.poll(() => refused).toBe(1)
+    await new Promise((resolve) => setTimeout(resolve, 300))
+
+    const notes = (layer: Locator): Locator => layer.locator('.owner-section')
+    await openRoute(h, page, detailRoute)
+    detail = await waitForLayer(page, 'pages/business/detail')
+    await notes(detail).getByText(refusal).waitFor()
+    await notes(detail).getByText(text).waitFor()
+
+    // Edited, they go back in line and are sent again (refused again here).
+    await detail.getByRole('button', { name: '修改自定义备注' }).tap()
+    expect(await detail.getByPlaceholder('请输入备注').inputValue()).toBe(text)
+    await detail.getByPlaceholder('请输入备注').fill(`${text}（改）`)
+    await detail.getByRole('button', { name: '保存', exact: true }).tap()
+    await expect.poll(() => refused).toBe(2)
+    await new Promise((resolve) => setTimeout(resolve, 300))
+
+    await openRoute(h, page, detailRoute)
+    detail = await waitForLayer(page, 'pages/business/detail')
+    await notes(detail).getByText(refusal).waitFor()
+    await notes(detail).getByText(`${text}（改）`).waitFor()
+    await detail.getByRole('button', { name: '修改自定义备注' }).tap()
+    await detail.getByRole('button', { name: '删除', exact: true }).tap()
+    await expect.poll(() => notes(detail).getByText(refusal).count()).toBe(0)
+    await expect.poll(() => notes(detail).getByText(text).count()).toBe(0)
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    // Refused twice, never sent again by itself; the server's notes are as they were.
+    expect(refused).toBe(2)
+    expect(holding.remarkContent).toBe(before)
+    expect(h.pageErrors(page)).toEqual([])
+  })
 })

@@ -1,5 +1,4 @@
-import { createApp, watch } from 'vue'
-import { createPinia } from 'pinia'
+import { createApp } from 'vue'
 import { bridge, installBridge } from '@/platform'
 import { createBrowserBridge } from '@/platform/browser'
 import { afterNextPaint, whenIdle } from '@/platform/documentHints'
@@ -14,26 +13,24 @@ import {
   preloadPages,
   reLaunch,
   startHistorySync,
-  startPrefetching,
 } from '@/navigation'
-import { getToken, restoreToken } from '@/utils/auth'
+import { getToken, onTokenChange, restoreToken } from '@/utils/auth'
 import { fetchCaptchaAhead } from '@/composables/useCaptcha'
 import { fetchWelcomePictureAhead } from '@/pages/welcome/picture'
 import { fetchSloganAhead } from '@/pages/welcome/slogan'
 import { configureRequest } from '@/utils/request'
-import { flushOutbox, startOutbox } from '@/utils/outboxSend'
-import { loadOutbox } from '@/utils/outbox'
-import { holdKeeping } from '@/utils/keptAnswers'
+import { flushWaitingRecords, holdKeeping, loadWaitingRecords, startOutbox } from '@/utils/offlineLoader'
 import { awaitBriefly } from '@/utils/answerAhead'
 import { whenAnswersQuiet } from '@/utils/answersQuiet'
 import { getTree } from '@/api/area'
-import { fetchMembershipAhead } from '@/composables/workbench/membership'
+import { fetchMembershipAhead } from '@/composables/workbench/membershipAhead'
 import { startLoggedChecks } from '@/utils/answerGuard'
-import { useUserStore } from '@/store/user'
+import { loadUserStore } from '@/store/userStoreLoader'
 import { endExpiredSession } from '@/store/sessionExpiry'
+import { storage } from '@/utils/storage'
+import { constant } from '@/utils/constants'
 import { modal } from '@/utils/modal'
 import { getDicts } from '@/api/dict'
-import dictTag from '@/components/dictTag.vue'
 import '@/styles/document.css'
 import '@/styles/theme.css'
 import App from './App.vue'
@@ -71,24 +68,16 @@ async function start(): Promise<void> {
   }
 
   const app = createApp(App)
-  const pinia = createPinia()
-  app.use(pinia)
-  // Creating the store restores the session fields; the token comes with them once it is read.
-  const store = useUserStore(pinia)
-  void restoring.then(() => {
-    if (getToken() && !store.token) store.SET_TOKEN(getToken())
-    // Records saved offline show in the first screens (only read when some may be waiting).
-    if (getToken()) loadOutbox()
-  })
+  // The session store (with Pinia) loads with its first use: a screen that shows the user, a
+  // sign-in or a sign-out. Made later than the token read, it starts with the token.
+  // Records saved offline show in the first screens (only read when some may be waiting).
+  void restoring.then(loadWaitingRecords)
   // The workbench's first answer (is the user a member, which decides its boxes), asked for
-  // beside its code; the screen takes it once.
-  if (!landing.isPublic && getToken() && landing.path === WORKBENCH_PAGE) fetchMembershipAhead()
+  // beside its code by the stored user id; the screen takes it once.
+  if (!landing.isPublic && getToken() && landing.path === WORKBENCH_PAGE) fetchMembershipAhead(storage.get(constant.id) ?? '')
   // The request client imports neither the store nor the navigator: it is told what to do here.
-  configureRequest({ onSessionExpired: endExpiredSession(() => useUserStore(pinia), reLaunch), onSuccess: () => void flushOutbox() })
+  configureRequest({ onSessionExpired: endExpiredSession(loadUserStore, reLaunch), onSuccess: flushWaitingRecords })
   app.use(pageServices({ modal, getDicts }))
-  // Screens use it as <dict-tag> or <dictTag>, the name they are written with.
-  // eslint-disable-next-line vue/component-definition-name-casing
-  app.component('dictTag', dictTag)
   installGuard()
   initApp()
 
@@ -104,24 +93,27 @@ async function start(): Promise<void> {
     // Follow-ups and notes saved offline go out once the network is back (and a sign-out asks about them).
     startOutbox({ online: (listener) => bridge().onOnline(listener), appShow: (listener) => bridge().onAppShow(listener) })
     // The next screens' code waits until the first screen's answers are in and painted: on a
-    // slow link it would compete with them.
-    // So does the code that keeps answers for offline use and the offline copy of the app.
+    // slow link it would compete with them. So do the code that keeps answers for offline use
+    // and the offline copy of the app.
     void whenAnswersQuiet().then(() =>
       afterNextPaint(() => {
         releaseKeeping()
         // Production builds only, once the page is idle as well.
         if (import.meta.env.PROD) whenIdle(() => void startServiceWorker().catch(() => undefined))
-        const prefetching = startPrefetching()
-        // Signed in (at start or later): the tabs a sign-in opens come next.
-        watch(
-          () => store.token,
-          (token) => {
-            if (token) prefetching.whenIdle(SIGNED_IN_LANDINGS)
-          },
-          { immediate: true },
-        )
+        void startPrefetchingLater().catch(() => undefined)
       }),
     )
+  })
+}
+
+// The prefetcher's code loads once the first screen's answers are in and painted.
+async function startPrefetchingLater(): Promise<void> {
+  const { startPrefetching } = await import('@/navigation/prefetch')
+  const prefetching = startPrefetching()
+  // Signed in (at start or later): the tabs a sign-in opens come next.
+  if (getToken()) prefetching.whenIdle(SIGNED_IN_LANDINGS)
+  onTokenChange((token) => {
+    if (token) prefetching.whenIdle(SIGNED_IN_LANDINGS)
   })
 }
 

@@ -1,5 +1,5 @@
 import { loginCode } from '@/api/login'
-import { useUserStore } from '@/store/user'
+import { loadUserStore } from '@/store/userStoreLoader'
 import type { PasswordLoginForm, SmsLoginForm } from '@/types/login'
 import { answerOf } from '@/utils/answer'
 import { withLoading } from '@/utils/loading'
@@ -20,11 +20,10 @@ export interface SignIn {
 
 /** The two sign-ins of the login screen, each under the loading indicator. */
 export function useSignIn(): SignIn {
-  const store = useUserStore()
   const { completeSignIn, signInWithToken } = useSignInCompletion()
 
   async function byPassword(form: PasswordLoginForm): Promise<boolean> {
-    const signedIn = await withLoading(SIGNING_IN, () => store.Login(form).then(() => true))
+    const signedIn = await withLoading(SIGNING_IN, () => loadUserStore().then((store) => store.Login(form)).then(() => true))
     if (!signedIn) return false
     await completeSignIn()
     return true

@@ -1,4 +1,4 @@
-import { useUserStore } from '@/store/user'
+import { loadUserStore, type UserStore } from '@/store/userStoreLoader'
 import { navigateTo, reLaunch, takeKeptAddress } from '@/navigation'
 import { isVip } from '@/utils/userRules'
 
@@ -26,12 +26,10 @@ export interface SignInCompletion {
 
 /** The steps after every sign-in, and on opening the login screen with a stored token. */
 export function useSignInCompletion(): SignInCompletion {
-  const store = useUserStore()
-
   async function completeSignIn(): Promise<boolean> {
-    let info: Awaited<ReturnType<typeof store.GetInfo>>
+    let info: Awaited<ReturnType<UserStore['GetInfo']>>
     try {
-      info = await store.GetInfo()
+      info = await (await loadUserStore()).GetInfo()
     } catch {
       return false
     }
@@ -49,9 +47,9 @@ export function useSignInCompletion(): SignInCompletion {
   async function signInWithToken(token: unknown): Promise<boolean> {
     let accepted: boolean
     try {
-      accepted = await store.acceptToken(token)
+      accepted = await (await loadUserStore()).acceptToken(token)
     } catch {
-      // The credential store refused the write: nobody is signed in.
+      // The credential store refused the write, or the store's code could not load: nobody is signed in.
       return false
     }
     if (!accepted) return false

@@ -1,4 +1,5 @@
-import { findRoute, screensOneTapAway, type RoutePath } from '@/config/routes'
+import { findRoute, type RoutePath } from '@/config/routes'
+import { screensOneTapAway } from '@/config/nextScreens'
 import { loadFrameParts, needsFrameParts } from './frameParts.ts'
 import { onStackChange, pageStack } from './navigator.ts'
 import { requestedPages } from './pageComponents.ts'

@@ -1,15 +1,18 @@
-import { defineStore } from 'pinia'
+import { createPinia, defineStore, getActivePinia, setActivePinia } from 'pinia'
 import { ref } from 'vue'
 import { getInfo, login, logout } from '@/api/login'
 import { settings } from '@/config'
 import type { InfoEnvelope, PasswordLoginForm } from '@/types/login'
 import { getToken, removeToken, setToken } from '@/utils/auth'
-import { forgetKeptAnswers } from '@/utils/keptAnswers'
-import { forgetOutbox } from '@/utils/outbox'
+import { forgetOfflineData } from '@/utils/offlineWork'
 import { constant } from '@/utils/constants'
 import { UNREADABLE_ANSWER } from '@/utils/errorCode'
 import { toast } from '@/utils/modal'
 import { storage } from '@/utils/storage'
+
+// The app's one Pinia. The store's code loads after start-up (./userStoreLoader.ts, or with the
+// first screen that uses it): it is active from the moment that code runs, so every screen finds it.
+if (!getActivePinia()) setActivePinia(createPinia())
 
 const DEFAULT_AVATAR = '/static/avatar.png'
 const WEB_ADDRESS = /^https?:\/\//i
@@ -115,7 +118,7 @@ export const useUserStore = defineStore('user', () => {
       // The memory copy is gone already; a stale stored token is refused by the server.
     }
     // The offline copy and the outbox hold customers' names and numbers: they end with the session.
-    await Promise.all([forgetKeptAnswers(), forgetOutbox()])
+    await forgetOfflineData()
   }
 
   /**

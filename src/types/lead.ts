@@ -83,8 +83,13 @@ export interface Lead {
   sjBusinessType?: LeadOwnerType | null
   sjBusinessRemark?: LeadOwnerRemark | null
   sjBusinessContact?: LeadContact[]
-  /** The app's own: the owner notes shown were saved offline and wait to be sent ("待发送"). */
+  /**
+   * The app's own: the owner notes shown were saved offline and wait to be sent ("待发送"), or
+   * the server refused them ("发送失败：" and its reason).
+   */
   ownerNotesMark?: string
+  /** The app's own: the outbox record of refused owner notes shown, which opens for editing or deleting. */
+  ownerNotesOutboxId?: string
   sjOrderLogs?: LeadPurchaseLog[]
   sjContract?: ContractRecord[]
   sjBusinessFollows?: FollowRecord[]

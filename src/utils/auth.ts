@@ -7,6 +7,19 @@ let token = ''
 // Counts sign-ins and sign-outs: a read that began before one must not undo it.
 let writes = 0
 let restoring: Promise<void> = Promise.resolve()
+const listeners = new Set<(token: string) => void>()
+
+function changeToken(next: string): void {
+  if (next === token) return
+  token = next
+  listeners.forEach((listener) => listener(next))
+}
+
+/** Calls `listener` with the token whenever it changes (the stored one read, a sign-in, a sign-out); answers the undo. */
+export function onTokenChange(listener: (token: string) => void): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
 
 async function readStoredToken(): Promise<string> {
   try {
@@ -21,7 +34,7 @@ async function readStoredToken(): Promise<string> {
 export function restoreToken(): Promise<void> {
   const writesBefore = writes
   restoring = readStoredToken().then((stored) => {
-    if (writes === writesBefore) token = stored
+    if (writes === writesBefore) changeToken(stored)
   })
   return restoring
 }
@@ -37,12 +50,12 @@ export function getToken(): string {
 
 export async function setToken(next: string): Promise<void> {
   writes += 1
-  token = next
+  changeToken(next)
   await bridge().secureStorage.set(TOKEN_KEY, next)
 }
 
 export async function removeToken(): Promise<void> {
   writes += 1
-  token = ''
+  changeToken('')
   await bridge().secureStorage.remove(TOKEN_KEY)
 }

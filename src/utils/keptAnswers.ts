@@ -5,7 +5,7 @@ import { now } from '@/utils/clock'
 import { partitionOf, sha256 } from '@/utils/sessionPartition'
 
 // The last successful answer of each offline read, per session, sealed by the phone bridge
-// (whose storage code loads with the first use, after the first screen).
+// (whose storage code loads with the first use; the request client keeps answers once idle).
 
 export interface KeptAnswer {
   body: unknown
@@ -34,19 +34,9 @@ export function overCap(entries: readonly SealedEntry[], capBytes: number): stri
 
 // Counts wipes: a write under way when one happens removes what it wrote.
 let wipes = 0
-// Start-up holds the writes until the first screen has painted: their storage code loads then.
-let held: Promise<void> = Promise.resolve()
-
-/** Holds keeping answers until the returned release is called (start-up, until the first paint). */
-export function holdKeeping(): () => void {
-  let release = (): void => {}
-  held = new Promise<void>((resolve) => (release = resolve))
-  return release
-}
 
 async function write(session: string, request: string, body: unknown, capBytes: number): Promise<void> {
   const wipesBefore = wipes
-  await held
   // Signed out (or in as someone else) since: nothing of that session is kept.
   const ended = (): boolean => wipes !== wipesBefore || getToken() !== session
   const [partition, id] = await Promise.all([partitionOf(session), idOf(session, request)])

@@ -1,14 +1,11 @@
-import {
-  closeToast,
-  showFailToast,
-  showLoadingToast,
-  showSuccessToast,
-  showToast as vantToast,
-} from 'vant/es/toast/index.mjs'
+import type { ToastOptions } from 'vant/es/toast/index.mjs'
+// The toast's styles stay with the first screen's (its code comes with the first toast): the
+// theme overrides them, and Vant's base styles come before the app's own.
 import 'vant/es/toast/style/index.mjs'
 
-// Shown when a dialog's code cannot be fetched (the connection dropped before the first dialog).
-export const DIALOG_UNAVAILABLE = '后端接口连接异常'
+// Shown when code loaded on first use cannot be fetched (the connection dropped before it came).
+export const CODE_UNAVAILABLE = '后端接口连接异常'
+export const DIALOG_UNAVAILABLE = CODE_UNAVAILABLE
 
 // Vant keeps a single toast: any toast replaces a loading indicator still up, which screens rely on.
 // Closing the indicator must then leave that toast alone, or a failure would vanish unread.
@@ -31,15 +28,70 @@ export interface DialogTexts {
 
 // Vant draws a toast as a popup with role "dialog" and no name; a toast is a status message.
 const STATUS = { role: 'status', 'aria-live': 'polite' } as const
-type ToastOptions = Exclude<Parameters<typeof vantToast>[0], string | undefined>
 function asStatus(options: ToastOptions): ToastOptions {
   return { ...options, ...STATUS }
+}
+
+type ToastHost = typeof import('./toastHost.ts')
+
+// The toast's code comes with the first toast: the first screen paints sooner without it.
+let toastHost: ToastHost | null = null
+let toastLoading: Promise<void> | null = null
+// Vant shows one toast at a time, each replacing the one before: while its code loads, the
+// latest call is what will show, and it shows once the code is in.
+let waitingToast: ((host: ToastHost) => void) | null = null
+
+/** Loads the toast's code; a failed load is tried again by the next toast. */
+export function loadToast(): Promise<void> {
+  if (toastHost) return Promise.resolve()
+  toastLoading ??= import('./toastHost.ts').then(
+    (code) => {
+      toastHost = code
+      const show = waitingToast
+      waitingToast = null
+      show?.(code)
+    },
+    (error: unknown) => {
+      toastLoading = null
+      throw error
+    },
+  )
+  return toastLoading
+}
+
+// A loading indicator forbids taps from the moment it is asked for (a second tap on 登录 would
+// send twice): until its code is in, a bare shield over the page takes them.
+let tapShield: HTMLElement | null = null
+
+function shieldTaps(on: boolean): void {
+  if (!on) {
+    tapShield?.remove()
+    tapShield = null
+    return
+  }
+  if (tapShield) return
+  tapShield = document.createElement('div')
+  tapShield.setAttribute('aria-hidden', 'true')
+  tapShield.style.cssText = 'position:fixed;inset:0;z-index:2147483647'
+  document.body.appendChild(tapShield)
+}
+
+function withToastHost(show: (host: ToastHost) => void, forbidsTaps = false): void {
+  if (toastHost) return show(toastHost)
+  waitingToast = (host) => {
+    // Vant's own overlay takes over from the shield.
+    shieldTaps(false)
+    show(host)
+  }
+  shieldTaps(forbidsTaps)
+  // A failed load keeps the waiting toast for the next try.
+  loadToast().catch(() => undefined)
 }
 
 /** A plain text toast. */
 export function toast(text: string): void {
   loadingShown = false
-  vantToast(asStatus({ message: text, type: 'text' }))
+  withToastHost((host) => host.showToast(asStatus({ message: text, type: 'text' })))
 }
 
 type MountDialog = (typeof import('./dialogHost.ts'))['mountDialog']
@@ -96,21 +148,21 @@ export const modal = {
   },
   msgError(text: string): void {
     loadingShown = false
-    showFailToast(asStatus({ message: text }))
+    withToastHost((host) => host.showFailToast(asStatus({ message: text })))
   },
   msgSuccess(text: string): void {
     loadingShown = false
-    showSuccessToast(asStatus({ message: text }))
+    withToastHost((host) => host.showSuccessToast(asStatus({ message: text })))
   },
   loading(text: string): void {
     loadingShown = true
-    showLoadingToast(asStatus({ message: text, forbidClick: true, duration: 0 }))
+    withToastHost((host) => host.showLoadingToast(asStatus({ message: text, forbidClick: true, duration: 0 })), true)
   },
   /** Closes the loading indicator; a toast that has replaced it stays for its own time. */
   closeLoading(): void {
     if (!loadingShown) return
     loadingShown = false
-    closeToast()
+    withToastHost((host) => host.closeToast())
   },
   /** Settles only when the user confirms; a cancel leaves it pending and rejects nothing. */
   confirm(content: string): Promise<void> {

@@ -4,6 +4,7 @@ import type { Envelope } from '@/types/envelope'
 import { getToken } from '@/utils/auth'
 import { now } from '@/utils/clock'
 import { partitionOf } from '@/utils/sessionPartition'
+import { isQueuedWrite, noteOutboxUse, outboxMayHoldRecords } from '@/utils/queuedWrites'
 
 // Follow-ups and owner notes saved without a network wait here, sealed like the kept answers,
 // until they can be sent: in the order they were saved, one at a time, each with the
@@ -29,17 +30,6 @@ export interface OutboxRecord {
 /** What became of one record sent. */
 export type SendOutcome = { kind: 'sent' } | { kind: 'refused'; msg: string } | { kind: 'unreachable' }
 
-const QUEUED_WRITES: readonly { method: HttpMethod; path: string }[] = [
-  { method: 'POST', path: '/apisystem/businessFollow' },
-  { method: 'PUT', path: '/apisystem/business/updateMySj' },
-]
-
-/** Whether a write is kept in the outbox when the network is missing: the follow-up and the owner notes only. */
-export function isQueuedWrite(method: HttpMethod, url: string): boolean {
-  const path = url.split('?')[0]
-  return QUEUED_WRITES.some((write) => write.method === method && write.path === path)
-}
-
 /** The envelope a kept write completes with: the form goes back as after a success. */
 export function queuedAnswer(): Envelope {
   return { code: 200, msg: OUTBOX_SAVED, queued: true }
@@ -54,18 +44,15 @@ export function savedText(answer: unknown, saved: string): string {
 export const outbox = reactive<{ records: OutboxRecord[] }>({ records: [] })
 
 const store = () => bridge().sealedStore('outbox')
-// A plain note that records may be waiting (it holds nothing of them): a start with none reads nothing.
-const USED_NOTE = 'quorvane.outbox-used'
 let loaded: Promise<unknown> = Promise.resolve()
 
 function noteUse(records: readonly OutboxRecord[]): void {
-  if (records.length > 0) bridge().storage.set(USED_NOTE, '1')
-  else bridge().storage.remove(USED_NOTE)
+  noteOutboxUse(records.length > 0)
 }
 
 /** At start-up: reads the stored session's records when some may be waiting, so the first screens show them. */
 export function loadOutbox(): void {
-  if (bridge().storage.get(USED_NOTE) === '1') loaded = readOutbox().catch(() => undefined)
+  if (outboxMayHoldRecords()) loaded = readOutbox().catch(() => undefined)
 }
 // Kept strictly increasing, so that records saved within one millisecond keep their order.
 let lastSavedAt = 0
@@ -153,14 +140,15 @@ export function sendOutbox(send: (record: OutboxRecord) => Promise<SendOutcome>)
     if (session === '') return
     const tried = new Set<string>()
     for (;;) {
-      const next = (await readOutbox(session)).find((record) => record.state === 'pending' && !tried.has(record.id))
+      const records = await readOutbox(session)
+      const next = records.find((record) => record.state === 'pending' && !tried.has(record.id))
       if (!next || getToken() !== session) return
       tried.add(next.id)
       const outcome = await send(next)
       if (getToken() !== session) return
       if (outcome.kind === 'unreachable') return
       if (outcome.kind === 'sent') {
-        await store().remove([next.id])
+        await store().remove([next.id, ...replacedBy(next, records)])
         await readOutbox(session)
         sentListeners.forEach((listener) => listener(next))
       } else await write(session, { ...next, state: 'failed', msg: outcome.msg })
@@ -204,20 +192,36 @@ export function showsWaitingFollowUps(url: string): boolean {
 // What of the owner notes a waiting record puts in place of the answer's.
 const NOTE_FIELDS = ['sjBusinessType', 'sjBusinessContact', 'sjBusinessRemark'] as const
 
-/** The latest owner notes waiting for the lead, over the answer's own (they are shown as saved). */
+const NOTES_URL = '/apisystem/business/updateMySj'
+
+function markOf(record: OutboxRecord): string {
+  return record.state === 'failed' ? `${FAILED_MARK}：${record.msg ?? ''}` : PENDING_MARK
+}
+
+/**
+ * The latest owner notes waiting for the lead, over the answer's own (they are shown as saved);
+ * refused ones name their record, which the owner's section opens for editing or deleting.
+ */
 function withWaitingNotes(lead: object, businessId: string): object {
-  const latest = outbox.records
-    .filter((record) => record.url === '/apisystem/business/updateMySj' && record.state === 'pending' && leadOfRecord(record) === businessId)
-    .at(-1)
+  const latest = outbox.records.filter((record) => record.url === NOTES_URL && leadOfRecord(record) === businessId).at(-1)
   if (!latest || typeof latest.data !== 'object' || latest.data === null) return lead
   const notes = latest.data as Record<string, unknown>
   const waiting = Object.fromEntries(NOTE_FIELDS.filter((name) => notes[name] !== undefined).map((name) => [name, notes[name]]))
-  return { ...lead, ...waiting, ownerNotesMark: PENDING_MARK }
+  return { ...lead, ...waiting, ownerNotesMark: markOf(latest), ...(latest.state === 'failed' ? { ownerNotesOutboxId: latest.id } : {}) }
+}
+
+/** Refused owner notes of the same lead kept before `sent`: a later set sent whole replaces them. */
+function replacedBy(sent: OutboxRecord, records: readonly OutboxRecord[]): string[] {
+  if (sent.url !== NOTES_URL) return []
+  const lead = leadOfRecord(sent)
+  return records
+    .filter((record) => record.url === NOTES_URL && record.state === 'failed' && record.savedAt < sent.savedAt && leadOfRecord(record) === lead)
+    .map((record) => record.id)
 }
 
 /**
  * A lead detail's answer with what still waits for that lead: its follow-ups put first, marked
- * "待发送" (or "发送失败" with the server's reason), and its latest owner notes.
+ * "待发送" (or "发送失败" with the server's reason), and its latest owner notes, marked alike.
  */
 export async function withWaitingFollowUps<T>(url: string, body: T): Promise<T> {
   const match = LEAD_DETAIL.exec(url.split('?')[0] ?? '')
@@ -229,18 +233,8 @@ export async function withWaitingFollowUps<T>(url: string, body: T): Promise<T> 
   const waiting = outbox.records
     .filter((record) => record.url === '/apisystem/businessFollow' && leadOfRecord(record) === match[1])
     .reverse()
-    .map((record) => ({ ...(record.data as object), outboxId: record.id, outboxMark: record.state === 'failed' ? `${FAILED_MARK}：${record.msg ?? ''}` : PENDING_MARK }))
+    .map((record) => ({ ...(record.data as object), outboxId: record.id, outboxMark: markOf(record) }))
   if (waiting.length === 0) return lead === given ? body : { ...body, data: lead }
   const follows = (lead as { sjBusinessFollows?: unknown }).sjBusinessFollows
   return { ...body, data: { ...lead, sjBusinessFollows: [...waiting, ...(Array.isArray(follows) ? follows : [])] } }
-}
-
-/** A fresh idempotency key: a random UUID. */
-export function newIdempotencyKey(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40
-  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
 }

@@ -1,11 +1,11 @@
 import { TransportError } from '@/platform'
 import { readEnvelope } from '@/utils/envelopeAnswer'
 import { UNREADABLE_ANSWER } from '@/utils/errorCode'
-import { hasWaitingRecords, readOutbox, sendOutbox, type OutboxRecord, type SendOutcome } from '@/utils/outbox'
+import { hasWaitingRecords, sendOutbox, type OutboxRecord, type SendOutcome } from '@/utils/outbox'
 import { requestRaw } from '@/utils/request'
 
-// Sends the outbox when the network may be back: the phone says so, the app comes to the
-// front, or another request has just succeeded.
+// Sends the outbox, one record at a time (offlineLoader.ts starts it when the network may be
+// back: the phone says so, the app comes to the front, or another request has just succeeded).
 
 const RETRY_LATER: ReadonlySet<number> = new Set([502, 503, 504])
 
@@ -33,12 +33,4 @@ async function sendRecord(record: OutboxRecord): Promise<SendOutcome> {
 /** Sends what waits, if anything does. Never rejects. */
 export function flushOutbox(): Promise<void> {
   return hasWaitingRecords() ? sendOutbox(sendRecord) : Promise.resolve()
-}
-
-/** Reads the outbox of a stored session and sends it now and whenever the network may be back; answers the undo. */
-export function startOutbox(on: { online: (listener: () => void) => () => void; appShow: (listener: () => void) => () => void }): () => void {
-  const send = (): void => void flushOutbox()
-  void readOutbox().then(send, () => undefined)
-  const undo = [on.online(send), on.appShow(send)]
-  return () => undo.forEach((step) => step())
 }

@@ -8,11 +8,9 @@ import { authHeader } from '@/utils/authHeader'
 import { readEnvelope } from '@/utils/envelopeAnswer'
 import { errorCode, UNREADABLE_ANSWER } from '@/utils/errorCode'
 import { modal, showConfirm, toast } from '@/utils/modal'
-import { OFFLINE_COPY_TOAST, quietOfflineToast, showingLiveData, showingOfflineCopy } from '@/utils/offlineCopy'
-import { now } from '@/utils/clock'
-import { isKeptRead, keepsAnswer, needsNetwork, quietWithoutNetwork } from '@/utils/offlineReads'
-import { keepAnswer, recallAnswer } from '@/utils/keptAnswers'
-import { isQueuedWrite, keepInOutbox, newIdempotencyKey, queuedAnswer, showsWaitingFollowUps, withWaitingFollowUps } from '@/utils/outbox'
+import { answeredOnline, loadOfflineWork, withWaitingRecords } from '@/utils/offlineLoader'
+import type { SentOperation } from '@/utils/offlineWork'
+import { isQueuedWrite, newIdempotencyKey } from '@/utils/queuedWrites'
 import { withQuery } from '@/utils/tansParams'
 
 export type { HttpResponse } from '@/platform'
@@ -22,8 +20,6 @@ export { keptPerSession } from '@/utils/sessionAnswer'
 const CONNECTION_FAILED = '后端接口连接异常'
 export const NEEDS_NETWORK = '需要网络连接'
 // Gateways answering for a server they could not reach: no answer from the server itself.
-// How long the saved-offline message stays unhidden by the offline toast.
-const SAVED_MESSAGE_MS = 3000
 const NO_ANSWER_STATUSES: ReadonlySet<number> = new Set([502, 503, 504])
 const SESSION_EXPIRED = '无效的会话，或者会话已过期，请重新登录。'
 const SESSION_EXPIRED_PROMPT = '登录状态已过期，您可以继续留在该页面，或者重新登录?'
@@ -126,50 +122,23 @@ function httpRequest(options: RequestOptions, extraHeaders: Record<string, strin
   }
 }
 
-/** The answer kept for an offline read of this session, if any; its banner and toast go up. */
-async function fromOfflineCopy<T>(options: RequestOptions, session: string): Promise<{ body: T } | null> {
-  if (session === '' || !isKeptRead(toHttpMethod(options.method), options.url)) return null
-  const kept = await recallAnswer(session, keyOf(options))
-  // Signed out while it was read: nothing of that session is shown.
-  if (!kept || getToken() !== session) return null
-  if (showingOfflineCopy(kept.savedAt, now())) toast(OFFLINE_COPY_TOAST)
-  return { body: kept.body as T }
-}
-
-function keyOf(options: RequestOptions): string {
-  return `${toHttpMethod(options.method)} ${addressOf(options)}`
-}
-
-function keepIfOffline(options: RequestOptions, session: string, body: unknown): void {
+function sentOperation(options: RequestOptions): SentOperation {
   const method = toHttpMethod(options.method)
-  if (!isKeptRead(method, options.url)) return
-  showingLiveData()
-  // Kept only for the session that asked, and only while it lasts.
-  if (session === '' || getToken() !== session || !keepsAnswer(method, options.url, body)) return
-  void keepAnswer(session, keyOf(options), body)
-}
-
-/** A follow-up or owner notes that found no network: kept to be sent later, answered as saved. */
-async function intoOutbox<T>(options: RequestOptions, session: string, key: string | null): Promise<{ body: T } | null> {
-  if (key === null || session === '') return null
-  try {
-    await keepInOutbox(session, { id: key, method: toHttpMethod(options.method), url: options.url, data: options.data })
-  } catch {
-    // Not kept: the form stays filled and says why.
-    return null
-  }
-  // The form says 已保存，联网后自动发送; the screen it goes back to reads offline without hiding that.
-  quietOfflineToast(now(), SAVED_MESSAGE_MS)
-  return { body: queuedAnswer() as T }
+  return { method, url: options.url, key: `${method} ${addressOf(options)}`, data: options.data }
 }
 
 /** What a read or write gets when no answer came: the kept answer, the outbox, or nothing. */
 async function withoutNetwork<T>(options: RequestOptions, session: string, key: string | null): Promise<{ body: T } | null> {
-  const queued = await intoOutbox<T>(options, session, key)
-  if (queued) return queued
-  const kept = await fromOfflineCopy<T>(options, session)
-  if (!kept) return null
-  return { body: showsWaitingFollowUps(options.url) ? await withWaitingFollowUps(options.url, kept.body) : kept.body }
+  const work = await loadOfflineWork().catch(() => null)
+  return work ? work.withoutNetwork<T>(sentOperation(options), session, key) : null
+}
+
+/** The failure of an operation that found no network: its toast (unless it fails quietly) and its rejection. */
+async function failWithoutNetwork(url: string): Promise<never> {
+  const work = await loadOfflineWork().catch(() => null)
+  const text = work?.needsNetwork(url) ? NEEDS_NETWORK : CONNECTION_FAILED
+  if (!work?.quietWithoutNetwork(url)) toast(text)
+  return rejectWith(text)
 }
 
 /** Sends one operation to the server; completes with the envelope only when its code is 200. */
@@ -186,9 +155,7 @@ export async function request<T = Envelope>(options: RequestOptions): Promise<T>
     if (error instanceof TransportError) {
       const fallback = await withoutNetwork<T>(options, session, key)
       if (fallback) return fallback.body
-      const text = needsNetwork(options.url) ? NEEDS_NETWORK : CONNECTION_FAILED
-      if (!quietWithoutNetwork(options.url)) toast(text)
-      return rejectWith(text)
+      return failWithoutNetwork(options.url)
     }
     toast(toastForError(errorText(error)))
     return rejectWith(error)
@@ -200,9 +167,9 @@ export async function request<T = Envelope>(options: RequestOptions): Promise<T>
   const body = await readAnswer<T>(response)
   const accepted = acceptAnswer(method, options.url, body)
   if (accepted === true || (await accepted)) {
-    keepIfOffline(options, session, body)
+    answeredOnline(sentOperation(options), session, body)
     hooks.onSuccess?.()
-    return showsWaitingFollowUps(options.url) ? withWaitingFollowUps(options.url, body) : body
+    return withWaitingRecords(options.url, body)
   }
   return failWithToast(new Error(UNREADABLE_ANSWER))
 }

@@ -5,6 +5,7 @@ import { onTestFinished } from 'vitest'
 import { installBridge } from '@/platform'
 import { createFakeBridge, type FakeBridge } from '@/platform/fake'
 import { initApp } from '@/config'
+import { loadOfflineWork } from '@/utils/offlineLoader'
 import { findRoute } from '@/config/routes'
 import {
   buildUrl,
@@ -56,6 +57,8 @@ export async function mountPage(pagePath: string, options: MountPageOptions = {}
   // The path is text: the route table checks it before anything opens.
   const target = resolveTarget(written)
   resetNavigation()
+  // The app loads its offline work with its first use; a page opened here finds it loaded.
+  await loadOfflineWork()
   const fake = options.fake ?? createFakeBridge()
   const undoBridge = installBridge(fake)
   const pinia = options.pinia ?? createPinia()

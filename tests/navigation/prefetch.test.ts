@@ -1,19 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import {
-  createPrefetcher,
-  landingPage,
-  launch,
-  linkHint,
-  navigateTo,
-  parsePageFiles,
-  readPageFiles,
-  reLaunch,
-  resetNavigation,
-  startPrefetching,
-  type HintKind,
-  type PageFiles,
-} from '@/navigation'
-import { routes, screensOneTapAway, type RoutePath } from '@/config/routes'
+import { landingPage, launch, navigateTo, reLaunch, resetNavigation, type HintKind, type PageFiles } from '@/navigation'
+import { createPrefetcher, linkHint, startPrefetching } from '@/navigation/prefetch'
+import { parsePageFiles, readPageFiles } from '@/navigation/pageFiles'
+import { routes, type RoutePath } from '@/config/routes'
+import { screensOneTapAway } from '@/config/nextScreens'
 
 // What the build writes: the entry and the sign-in chunk loaded by index.html, then the pages.
 const block = {

@@ -131,6 +131,30 @@ describe('the outbox', () => {
     expect(await withWaitingFollowUps('/apisystem/business/8', { code: 200, data: { businessId: 8 } })).toEqual({ code: 200, data: { businessId: 8 } })
   })
 
+  it('shows refused owner notes over the server’s, marked 发送失败 with the reason and naming their record, until later notes are sent', async () => {
+    const detail = { code: 200, data: { businessId: 7, sjBusinessRemark: { remarkContent: '旧的' } } }
+    await request(notes)
+    await request({ ...notes, data: { businessId: 7, sjBusinessRemark: { remarkContent: '周四' } } })
+    online = true
+    refuse = (req) => (JSON.stringify(req.body).includes('周三') ? '该商机已转移' : null)
+    await flushOutbox()
+    // The first set refused, the second sent: the later set, sent whole, leaves nothing to show.
+    expect(outbox.records).toEqual([])
+
+    online = false
+    await request(notes)
+    online = true
+    await flushOutbox()
+    const [refused] = outbox.records
+    expect(refused).toMatchObject({ state: 'failed', msg: '该商机已转移' })
+    expect((await withWaitingFollowUps('/apisystem/business/7', detail)).data).toEqual({
+      businessId: 7,
+      sjBusinessRemark: { remarkContent: '周三' },
+      ownerNotesMark: '发送失败：该商机已转移',
+      ownerNotesOutboxId: refused!.id,
+    })
+  })
+
   it('tells who listens of each record the server took, with its lead, and not of one it refused', async () => {
     await request(follow(7, '发得出去'))
     await request(follow(9, '被拒'))

@@ -21,7 +21,8 @@ describe('the first dialog', () => {
     })
 
     await expect(modal.showConfirm('确定退出系统吗？')).resolves.toBe(false)
-    expect(document.body.textContent).toContain(modal.DIALOG_UNAVAILABLE)
+    // The toast's own code comes with the first toast.
+    await vi.waitFor(() => expect(document.body.textContent).toContain(modal.DIALOG_UNAVAILABLE))
 
     offline = false
     vi.resetModules()

@@ -124,5 +124,10 @@ export function createLeadDetail(deps: LeadDetailDeps): LeadDetail {
       owner.cancelEdit(state.loaded ? state.data : null)
       await loadLead(emptyOwnerRemark())
     },
+    async deleteRefusedOwnerNotes() {
+      await owner.deleteRefused()
+      // The server's notes come back in place of the refused ones.
+      await loadLead(emptyOwnerRemark())
+    },
   }
 }

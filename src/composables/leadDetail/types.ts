@@ -44,4 +44,6 @@ export interface LeadDetail {
   renew(): void
   saveOwnerNotes(): Promise<void>
   cancelOwnerNotes(): Promise<void>
+  /** "删除" on owner notes the server refused from the outbox. */
+  deleteRefusedOwnerNotes(): Promise<void>
 }

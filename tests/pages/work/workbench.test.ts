@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, type MountedPage } from '../../kit'
 import { freshPhone, heldAnswer, signIn, type Phone } from '../../kit/phone'
 import { tapText } from '../account/dom'
-import { fetchMembershipAhead } from '@/composables/workbench/membership'
+import { fetchMembershipAhead } from '@/composables/workbench/membershipAhead'
 
 // The calendar opens at today: the tests stand on 2026-12-24.
 const TODAY = new Date(2026, 11, 24, 9, 0, 0)
@@ -229,7 +229,7 @@ describe('workbench for a non-member', () => {
 describe('workbench opened by a start with a stored session', () => {
   it('takes the membership answer asked for ahead instead of asking again, and fills the members\' boxes', async () => {
     answerMember('1')
-    fetchMembershipAhead()
+    fetchMembershipAhead('1')
     const page = await open()
     const userReads = () => phone.sentKeys().filter((key) => key === 'GET /apisystem/user/1').length
     expect(userReads()).toBe(1)
