@@ -1,9 +1,9 @@
-// `npm test`: everything at once. The type check, lint and the unit and server tests run side
-// by side with the build; the browser tests start as soon as the build is done (no unit or
-// server test reads dist/), so the longest stage never waits for the short ones. The checks'
-// output is kept back and printed whole when the browser tests end (so it never mixes); the
-// browser tests print as they run. Any failure fails the whole, and a failed check or build
-// stops the browser tests at once rather than letting them run on.
+// `npm test`: the type check, lint and the unit and server tests at the same time; once the unit
+// and server tests have passed, the build and the browser tests, while the other two run on. (The
+// unit tests beside the browser tests ran five times slower and timed out; alone they take about
+// 20 s with every core.) The checks' output is kept back and printed whole when it ends, or when
+// the browser tests end (so it never mixes); the browser tests print as they run. Any failure
+// fails the whole, and a failed check stops the browser tests at once.
 import { spawn } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -11,11 +11,8 @@ import { fileURLToPath } from 'node:url'
 const root = path.resolve(fileURLToPath(new URL('..', import.meta.url)))
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 
-const CHECKS = [
-  { name: 'typecheck', command: npm, args: ['run', '--silent', 'typecheck'] },
-  { name: 'lint', command: npm, args: ['run', '--silent', 'lint'] },
-  { name: 'unit and server tests', command: npm, args: ['run', '--silent', 'test:unit'] },
-]
+const UNIT = { name: 'unit and server tests', command: npm, args: ['run', '--silent', 'test:unit'] }
+const CHECKS = [{ name: 'typecheck', command: npm, args: ['run', '--silent', 'typecheck'] }, { name: 'lint', command: npm, args: ['run', '--silent', 'lint'] }, UNIT]
 const BUILD = { name: 'build', command: npm, args: ['run', '--silent', 'build'] }
 const BROWSER_TESTS = { name: 'browser tests', command: npm, args: ['run', '--silent', 'test:browser'] }
 
@@ -78,12 +75,13 @@ const settle = (result) => {
   return result
 }
 
-process.stdout.write(`test: ${[...CHECKS, BUILD].map((step) => step.name).join(', ')}, at the same time; then the browser tests\n`)
+process.stdout.write(`test: ${CHECKS.map((step) => step.name).join(', ')}, at the same time; then the build and the browser tests\n`)
 const checks = CHECKS.map((step) => run(step, { buffered: true }).then(settle))
-const build = await run(BUILD, { buffered: true }).then(settle)
+const unit = await checks[CHECKS.indexOf(UNIT)]
+const build = unit.code === 0 && failures.length === 0 ? await run(BUILD, { buffered: true }).then(settle) : undefined
 
 let browser
-if (build.code === 0 && failures.length === 0) {
+if (build?.code === 0 && failures.length === 0) {
   browserRunning = true
   process.stdout.write(rule('browser tests'))
   browser = await run(BROWSER_TESTS, { buffered: false, onStart: (child) => (browserChild = child) })
@@ -93,10 +91,10 @@ if (build.code === 0 && failures.length === 0) {
 }
 const all = await Promise.all(checks)
 
-const summary = [...all, build].map((result) => `${result.step.name} ${result.code === 0 ? 'ok' : 'FAILED'} (${result.time})`)
+const summary = [...all, ...(build ? [build] : [])].map((result) => `${result.step.name} ${result.code === 0 ? 'ok' : 'FAILED'} (${result.time})`)
 if (!browser) summary.push(`browser tests not run (${failures.join(', ')} failed)`)
 else if (browser.code !== 0 && failures.length > 0) summary.push(`browser tests stopped (${failures.join(', ')} failed)`)
 else summary.push(`browser tests ${browser.code === 0 ? 'ok' : 'FAILED'} (${browser.time})`)
 process.stdout.write(`\ntest: ${summary.join(', ')}; ${seconds(started)} in all\n`)
-const ok = all.every((result) => result.code === 0) && build.code === 0 && browser?.code === 0
+const ok = all.every((result) => result.code === 0) && build?.code === 0 && browser?.code === 0
 process.exit(ok ? 0 : 1)
