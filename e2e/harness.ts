@@ -75,6 +75,8 @@ export interface Harness {
   advanceClock(ms: number): Promise<void>
   /** A new page in a fresh browser context: empty storage, no session. */
   newPage(options?: PageOptions): Promise<Page>
+  /** One more page in the context of an earlier one: its storage, session and cache. */
+  newPageIn(context: BrowserContext): Promise<Page>
   /** Uncaught errors the page threw so far. */
   pageErrors(page: Page): readonly Error[]
   /** Console messages of type "error" so far. */
@@ -261,6 +263,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     })
     contexts.push(context)
     await context.addInitScript(shiftDate, clock.offset())
+    return pageIn(context)
+  }
+
+  async function pageIn(context: BrowserContext): Promise<Page> {
     const page = await context.newPage()
     const errors: Error[] = []
     const consoleErrors: string[] = []
@@ -343,6 +349,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     now: clock.now,
     advanceClock,
     newPage,
+    newPageIn: pageIn,
     pageErrors: (page) => errorsByPage.get(page) ?? [],
     consoleErrors: (page) => consoleByPage.get(page) ?? [],
     cspViolations: (page) => cspByPage.get(page) ?? [],

@@ -19,7 +19,7 @@ import {
   watchToasts,
   type ApiTracker,
 } from './probe.ts'
-import { pageAs, withPage } from './run.ts'
+import { pageAs, withPage, type SessionPool } from './run.ts'
 import { addressOf, isPlaceholder, type Screen } from './screens.ts'
 
 /** The longest a case waits for the page to come to rest before it counts as not run. */
@@ -87,10 +87,21 @@ async function observe(h: Harness, page: Page, tracker: ApiTracker, findings: Fi
 const isApi = (route: Route): boolean => new URL(route.request().url()).pathname.startsWith('/api/')
 
 /** Opens the screen afresh with every request of its load answered by the fault (none: a clean load). */
-export function loadCase(h: Harness, screen: Screen, fault: LoadFault | null): Promise<LoadResult> {
+export function loadCase(h: Harness, screen: Screen, fault: LoadFault | null, pool?: SessionPool): Promise<LoadResult> {
+  const { account } = screen
+  // A case that leaves the session and the stored data as it found them takes a signed-in
+  // context from the pool; the 401, the spoilt storage and the offline visit get one of their own.
+  const leavesSession = fault === null || (fault.kind === 'request' && fault.name !== '401')
+  const signedIn = account === 'guest' ? null : account
+  const fromPool = pool !== undefined && signedIn !== null && leavesSession ? { pool, account: signedIn } : null
+  const open = (): Promise<Page> =>
+    fromPool
+      ? fromPool.pool.pageAs(fromPool.account)
+      : // Only the offline case needs the service worker that keeps the app.
+        pageAs(h, account, { serviceWorkers: fault?.kind === 'offline' ? 'allow' : 'block' })
+  const done = fromPool ? (page: Page) => fromPool.pool.giveBack(page, fromPool.account) : undefined
   return withPage(
-    // Only the offline case needs the service worker that keeps the app.
-    () => pageAs(h, screen.account, { serviceWorkers: fault?.kind === 'offline' ? 'allow' : 'block' }),
+    open,
     async (page) => {
       const findings = none()
       await watchTimers(page)
@@ -115,6 +126,7 @@ export function loadCase(h: Harness, screen: Screen, fault: LoadFault | null): P
       const placeholder = fault === null && (await isPlaceholder(page))
       return { ...findings, placeholder }
     },
+    done,
   )
 }
 

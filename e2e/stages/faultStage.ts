@@ -7,7 +7,7 @@ import { useHarness } from '../useHarness.ts'
 import { cellOf, describeFindings, formCase, loadCase, problemCount, type FormFault } from './faultCases.ts'
 import { LOAD_FAULTS, REQUEST_FAULTS } from './faults.ts'
 import { FORMS } from './forms.ts'
-import { inPool, STAGE_WORKERS } from './run.ts'
+import { inPool, sessionPool, STAGE_WORKERS } from './run.ts'
 import { screensOf } from './screens.ts'
 import { writeTablePart, type TableName } from './tableParts.ts'
 
@@ -40,10 +40,11 @@ export function screenShard(shard: number): void {
       const all = screensOf(h.state, h.baseUrl)
       const mine = shareOf(all.length, shard, of)
       const screens = mine.map((i) => all[i]).filter((screen) => screen !== undefined)
-      const clean = await inPool(screens, STAGE_WORKERS, (screen) => loadCase(h, screen, null))
+      const sessions = sessionPool(h)
+      const clean = await inPool(screens, STAGE_WORKERS, (screen) => loadCase(h, screen, null, sessions))
       const live = screens.filter((_, i) => !clean[i]?.placeholder)
       const cases = live.flatMap((screen) => LOAD_FAULTS.map((fault) => ({ screen, fault })))
-      const results = await inPool(cases, STAGE_WORKERS, ({ screen, fault }) => loadCase(h, screen, fault))
+      const results = await inPool(cases, STAGE_WORKERS, ({ screen, fault }) => loadCase(h, screen, fault, sessions))
 
       const columns = ['clean', ...LOAD_FAULTS.map((fault) => fault.name)]
       const rows = screens.map((screen, i) => {

@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import path from 'node:path'
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { openRoute, signIn } from '../flows.ts'
 import type { Harness, PageOptions } from '../harness.ts'
 import { repoRoot } from '../paths.ts'
@@ -41,13 +41,64 @@ export async function pageAs(h: Harness, account: Account, options: PageOptions 
 
 export { openRoute }
 
-/** Runs a case on a page of its own and closes the page's context, however the case ended. */
-export async function withPage<R>(open: () => Promise<Page>, work: (page: Page) => Promise<R>): Promise<R> {
+// Where the app keeps answers for offline use (src/platform/browser/sealedStore.ts), and the
+// session field a signed-in app always holds (src/utils/storage.ts).
+const KEPT_ANSWERS_DATABASE = 'quorvane-offline'
+const SESSION_FIELD = 'quorvane.session.id'
+
+/**
+ * Signed-in contexts handed from case to case, so that a case which leaves the session and the
+ * stored data as it found them signs in once per context, not once per case: most of a case's
+ * work was its sign-in. A page from the pool starts as after a fresh sign-in: no page of the
+ * context is open and the answers kept for offline use are gone; its own session storage is empty.
+ */
+export interface SessionPool {
+  /** A page signed in as the account, in a context an earlier case gave back or in a new one. */
+  pageAs(account: Exclude<Account, 'guest'>): Promise<Page>
+  /** Closes the page; its context goes back to the pool while it still holds its session. */
+  giveBack(page: Page, account: Exclude<Account, 'guest'>): Promise<void>
+}
+
+export function sessionPool(h: Harness): SessionPool {
+  const idle = new Map<Account, BrowserContext[]>()
+  return {
+    async pageAs(account) {
+      const context = idle.get(account)?.pop()
+      if (!context) return pageAs(h, account)
+      const page = await h.newPageIn(context)
+      // A document of the app's origin that runs none of the app, to clear what it kept.
+      await page.goto(`${h.baseUrl}/no-app-here`)
+      await page.evaluate(
+        (name) =>
+          new Promise<void>((resolve, reject) => {
+            const request = indexedDB.deleteDatabase(name)
+            request.onsuccess = () => resolve()
+            request.onerror = () => reject(request.error ?? new Error(`could not delete ${name}`))
+          }),
+        KEPT_ANSWERS_DATABASE,
+      )
+      return page
+    },
+    async giveBack(page, account) {
+      const context = page.context()
+      const signedIn = await page
+        .evaluate((field) => localStorage.getItem(field) !== null, SESSION_FIELD)
+        .catch(() => false)
+      await page.close().catch(() => undefined)
+      if (signedIn && context.pages().length === 0) idle.set(account, [...(idle.get(account) ?? []), context])
+      else await context.close().catch(() => undefined)
+    },
+  }
+}
+
+/** Runs a case on a page of its own and closes the page's context (or hands it to `done`), however the case ended. */
+export async function withPage<R>(open: () => Promise<Page>, work: (page: Page) => Promise<R>, done?: (page: Page) => Promise<void>): Promise<R> {
   const page = await open()
   try {
     return await work(page)
   } finally {
-    await page.context().close().catch(() => undefined)
+    if (done) await done(page)
+    else await page.context().close().catch(() => undefined)
   }
 }
 
