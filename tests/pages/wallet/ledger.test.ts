@@ -140,4 +140,21 @@ describe('love bean ledger', () => {
     expect(page.wrapper.findAll('.ledger__row')).toHaveLength(2)
     expect(phone.sentTo(USER)).toEqual([])
   })
+
+  it('opened without a balance (a shared link, a reload) reads it from the user record instead of showing 0', async () => {
+    ledgerOf(2)
+    const page = await phone.open('/pages/mine/transaction/aixin')
+    await flush()
+    expect(phone.sentTo(USER)).toHaveLength(1)
+    expect(page.wrapper.text()).toContain('爱心豆：2')
+    expect(page.wrapper.text()).not.toContain('爱心豆：0')
+  })
+
+  it('shows "--", not 0, while the user record cannot be read', async () => {
+    ledgerOf(2)
+    phone.answer(USER, { code: 500, msg: '系统繁忙' })
+    const page = await phone.open('/pages/mine/transaction/aixin')
+    await flush()
+    expect(page.wrapper.text()).toContain('爱心豆：--')
+  })
 })
