@@ -105,6 +105,31 @@ async function openFollowUpForm(h: Harness, page: Page): Promise<{ detailRoute: 
   return { detailRoute, form }
 }
 
+/**
+ * Signs the member in, opens an own lead's detail online with what it reads kept, then types
+ * owner notes offline and saves them: the outbox keeps them for later.
+ */
+async function notesSavedOffline(h: Harness, text: string) {
+  const page = await h.newPage()
+  await signIn(h, page, MEMBER, PASSWORD)
+  await appKept(page)
+  const holding = h.state.leadHoldings.find((each) => each.userId === MEMBER_ID)
+  if (!holding) throw new Error('the seed gives the member no lead')
+  const notesBefore = holding.remarkContent
+  const detailRoute = `/pages/business/detail?type=3&businessId=${holding.businessId}`
+  await openRoute(h, page, detailRoute)
+  const detail = await waitForLayer(page, 'pages/business/detail')
+  await detail.getByRole('button', { name: '修改自定义备注' }).waitFor()
+  await answersKept(page)
+
+  await page.context().setOffline(true)
+  await detail.getByRole('button', { name: '修改自定义备注' }).tap()
+  await detail.getByPlaceholder('请输入备注').fill(text)
+  await detail.getByRole('button', { name: '保存', exact: true }).tap()
+  await expect.poll(() => toast(page, '已保存，联网后自动发送').count()).toBe(1)
+  return { page, holding, notesBefore, detailRoute, detail }
+}
+
 /** Fills the follow-up form's required fields and saves. */
 async function saveFollowUp(page: Page, form: Locator, text: string): Promise<void> {
   await form.getByRole('button', { name: /^跟进类型/ }).tap()
@@ -262,23 +287,10 @@ describe('the app without a network', () => {
 
   it('shows owner notes saved offline on the lead as 待发送, on its kept detail too, until they are sent', async () => {
     const h = harness()
-    const page = await h.newPage()
-    await signIn(h, page, MEMBER, PASSWORD)
-    await appKept(page)
-    const holding = h.state.leadHoldings.find((each) => each.userId === MEMBER_ID)
-    if (!holding) throw new Error('the seed gives the member no lead')
-    const detailRoute = `/pages/business/detail?type=3&businessId=${holding.businessId}`
-    await openRoute(h, page, detailRoute)
-    let detail = await waitForLayer(page, 'pages/business/detail')
-    await detail.getByRole('button', { name: '修改自定义备注' }).waitFor()
-    await answersKept(page)
     const text = '没信号：业主说周五下午可以看现场'
-
-    await page.context().setOffline(true)
-    await detail.getByRole('button', { name: '修改自定义备注' }).tap()
-    await detail.getByPlaceholder('请输入备注').fill(text)
-    await detail.getByRole('button', { name: '保存', exact: true }).tap()
-    await expect.poll(() => toast(page, '已保存，联网后自动发送').count()).toBe(1)
+    const saved = await notesSavedOffline(h, text)
+    const { page, holding, detailRoute } = saved
+    let { detail } = saved
     const notes = (layer: Locator): Locator => layer.locator('.owner-section')
     await notes(detail).getByText('待发送').waitFor()
     await notes(detail).getByText(text).waitFor()
@@ -362,25 +374,11 @@ describe('the app without a network', () => {
   })
   it('keeps owner notes the server refuses, marked 发送失败 with its reason, and opens them for editing or deleting', async () => {
     const h = harness()
-    const page = await h.newPage()
-    await signIn(h, page, MEMBER, PASSWORD)
-    await appKept(page)
-    const holding = h.state.leadHoldings.find((each) => each.userId === MEMBER_ID)
-    if (!holding) throw new Error('the seed gives the member no lead')
-    const before = holding.remarkContent
-    const detailRoute = `/pages/business/detail?type=3&businessId=${holding.businessId}`
-    await openRoute(h, page, detailRoute)
-    let detail = await waitForLayer(page, 'pages/business/detail')
-    await detail.getByRole('button', { name: '修改自定义备注' }).waitFor()
-    await answersKept(page)
     const text = '转移前写下的备注'
     const refusal = '发送失败：该商机已转移，不能再修改'
-
-    await page.context().setOffline(true)
-    await detail.getByRole('button', { name: '修改自定义备注' }).tap()
-    await detail.getByPlaceholder('请输入备注').fill(text)
-    await detail.getByRole('button', { name: '保存', exact: true }).tap()
-    await expect.poll(() => toast(page, '已保存，联网后自动发送').count()).toBe(1)
+    const saved = await notesSavedOffline(h, text)
+    const { page, holding, detailRoute, notesBefore: before } = saved
+    let { detail } = saved
     // Meanwhile the lead went to a colleague: the server refuses the notes.
     let refused = 0
     await page.route('**/api/apisystem/business/updateMySj', (route) => {
