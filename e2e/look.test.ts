@@ -143,6 +143,11 @@ describe('touch targets', () => {
     const mine = await waitForLayer(page, 'pages/mine')
     await expectFingerSized(page, { 交易明细: mine.getByRole('button', { name: '交易明细' }) })
 
+    await openRoute(h, page, '/pages/mine/setting/index')
+    const settings = await waitForLayer(page, 'pages/mine/setting/index')
+    await settings.getByText('账号注销', { exact: true }).tap()
+    await expectFingerSized(page, { 是否注销该账号: page.getByRole('dialog', { name: '注销提示' }).getByRole('checkbox', { name: '是否注销该账号' }) })
+
     for (const [route, name] of [
       ['/pages/mine/transaction/recharge', '已阅读并同意《用户充值协议》'],
       ['/pages/mine/transaction/vip', '已阅读并同意《会员服务协议》'],
