@@ -4,7 +4,7 @@ import type { BuiltSite } from './build.ts'
 import { builtFiles, filesBeyondNeed, neededFiles, pageNeeds } from './chunks.ts'
 import { openPhonePage, type PhonePage, type PrepareContext } from './browser.ts'
 import { idleModules, PUSH_POP_PER_ROUND, pushPop, type ControlId, type StackStep, type Tap } from './journeys.ts'
-import { isSettled, summariseLoad, type LoadSample } from './loadSample.ts'
+import { isSettled, SETTLE_MS, summariseLoad, type LoadSample } from './loadSample.ts'
 import { onPageClock, type NetworkLog } from './network.ts'
 import { armShown, eventCount, eventsFrom, readSnapshot, shownLatency, type EventEntry } from './probe.ts'
 import type { Condition } from './throttle.ts'
@@ -24,8 +24,22 @@ async function pollUntil(page: Page, done: () => Promise<boolean>, timeoutMs: nu
   }
 }
 
-async function waitForSettledLoad(page: Page): Promise<void> {
-  await pollUntil(page, async () => isSettled(await readSnapshot(page)), SETTLE_TIMEOUT_MS, 'a settled first paint')
+// The app's own reads: a screen whose list is still on its way has not painted its largest part yet.
+const answersOpen = (network: NetworkLog): boolean =>
+  network.requests().some((request) => !request.finished && (request.kind === 'Fetch' || request.kind === 'XHR'))
+
+/** Done once the first paint has settled and no read has been open for the settle time (what it brought has painted). */
+async function waitForSettledLoad(page: Page, network: NetworkLog): Promise<void> {
+  let lastOpen = Date.now()
+  await pollUntil(
+    page,
+    async () => {
+      if (answersOpen(network)) lastOpen = Date.now()
+      return Date.now() - lastOpen >= SETTLE_MS && isSettled(await readSnapshot(page))
+    },
+    SETTLE_TIMEOUT_MS,
+    'a settled first paint',
+  )
 }
 
 /** Waits until nothing has been in flight for a while (the app's idle prefetching has ended). */
@@ -59,7 +73,7 @@ export async function measureLoad<T>(
   const phone = await openPhonePage(browser, condition, prepare)
   try {
     await phone.page.goto(url, { waitUntil: 'load', timeout: NAVIGATION_TIMEOUT_MS })
-    await waitForSettledLoad(phone.page)
+    await waitForSettledLoad(phone.page, phone.network)
     const snapshot = await readSnapshot(phone.page)
     const requests = onPageClock(phone.network.requests(), snapshot.navigationFetchStart)
     const load = summariseLoad(snapshot, requests, gzipOf)
