@@ -1,5 +1,6 @@
 import { shallowRef, type Component, type ShallowRef } from 'vue'
 import type { RouteDef } from '@/config/routes'
+import { loadOnce } from '@/utils/loadOnce'
 
 /** The parts of a page's frame that only some pages have. */
 export interface FrameParts {
@@ -11,7 +12,7 @@ export interface FrameParts {
 
 // No sign-in page has either: their code comes with the first page that does, not with the start-up.
 const loaded: ShallowRef<FrameParts | null> = shallowRef(null)
-let loading: Promise<FrameParts> | null = null
+const partsCode = loadOnce(() => import('./framePartsCode.ts').then((code) => (loaded.value = code.frameParts)))
 
 /** The frame parts once loaded (reactive), else null. */
 export const frameParts: Readonly<ShallowRef<FrameParts | null>> = loaded
@@ -22,13 +23,5 @@ export function needsFrameParts(route: Pick<RouteDef, 'pullDown' | 'tab'>): bool
 
 /** Loads the frame parts once; a failed load is tried again by the next call. */
 export function loadFrameParts(): Promise<FrameParts> {
-  if (loaded.value) return Promise.resolve(loaded.value)
-  loading ??= import('./framePartsCode.ts').then(
-    (code) => (loaded.value = code.frameParts),
-    (error: unknown) => {
-      loading = null
-      throw error
-    },
-  )
-  return loading
+  return partsCode.load()
 }

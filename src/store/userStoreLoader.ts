@@ -1,3 +1,4 @@
+import { loadOnce } from '@/utils/loadOnce'
 import { CODE_UNAVAILABLE, toast } from '@/utils/modal'
 import type { useUserStore } from './user.ts'
 
@@ -8,16 +9,15 @@ export type UserStore = ReturnType<typeof useUserStore>
 
 type StoreCode = typeof import('./user.ts')
 
-let loading: Promise<StoreCode> | null = null
+const storeCode = loadOnce(
+  (): Promise<StoreCode> =>
+    import('./user.ts').catch((error: unknown) => {
+      toast(CODE_UNAVAILABLE)
+      throw error
+    }),
+)
 
 /** Loads the session store; a failed load says so and is tried again by the next use. */
 export async function loadUserStore(): Promise<UserStore> {
-  loading ??= import('./user.ts').catch(
-    (error: unknown) => {
-      loading = null
-      toast(CODE_UNAVAILABLE)
-      throw error
-    },
-  )
-  return (await loading).useUserStore()
+  return (await storeCode.load()).useUserStore()
 }

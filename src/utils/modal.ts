@@ -2,6 +2,7 @@ import type { ToastOptions } from 'vant/es/toast/index.mjs'
 // The toast's styles stay with the first screen's (its code comes with the first toast): the
 // theme overrides them, and Vant's base styles come before the app's own.
 import 'vant/es/toast/style/index.mjs'
+import { loadOnce } from './loadOnce.ts'
 
 // Shown when code loaded on first use cannot be fetched (the connection dropped before it came).
 export const CODE_UNAVAILABLE = '后端接口连接异常'
@@ -98,20 +99,11 @@ type MountDialog = (typeof import('./dialogHost.ts'))['mountDialog']
 
 // The dialog's code comes with the first dialog: no screen opens one before the user acts, and
 // the first screen paints sooner without it. Once loaded, dialogs mount at once.
-let mountDialog: MountDialog | null = null
-let dialogLoading: Promise<MountDialog> | null = null
+const dialogCode = loadOnce(() => import('./dialogHost.ts').then((code): MountDialog => code.mountDialog))
 
 /** Loads the dialog's code and styles; a failed load is tried again by the next dialog. */
 export function loadDialog(): Promise<MountDialog> {
-  if (mountDialog) return Promise.resolve(mountDialog)
-  dialogLoading ??= import('./dialogHost.ts').then(
-    (code) => (mountDialog = code.mountDialog),
-    (error: unknown) => {
-      dialogLoading = null
-      throw error
-    },
-  )
-  return dialogLoading
+  return dialogCode.load()
 }
 
 /**
@@ -121,6 +113,7 @@ export function loadDialog(): Promise<MountDialog> {
  * never come.
  */
 export function openDialog(texts: DialogTexts): Promise<boolean> {
+  const mountDialog = dialogCode.loaded()
   if (mountDialog) return mountDialog(texts)
   return loadDialog().then(
     (mount) => mount(texts),

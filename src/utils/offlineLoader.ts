@@ -1,6 +1,7 @@
 import { whenIdle } from '@/platform/documentHints'
 import { getToken } from '@/utils/auth'
 import { outboxMayHoldRecords } from '@/utils/queuedWrites'
+import { loadOnce } from '@/utils/loadOnce'
 import type { SentOperation } from './offlineWork.ts'
 
 // The offline work (kept answers, outbox) loads with its first use: a read that found no
@@ -9,26 +10,13 @@ import type { SentOperation } from './offlineWork.ts'
 
 export type OfflineWork = typeof import('./offlineWork.ts')
 
-let work: OfflineWork | null = null
-let loading: Promise<OfflineWork> | null = null
+const offlineCode = loadOnce(() => import('./offlineWork.ts'))
 
 /** Loads the offline work; a failed load is tried again by the next use. */
-export function loadOfflineWork(): Promise<OfflineWork> {
-  if (work) return Promise.resolve(work)
-  loading ??= import('./offlineWork.ts').then(
-    (code) => (work = code),
-    (error: unknown) => {
-      loading = null
-      throw error
-    },
-  )
-  return loading
-}
+export const loadOfflineWork = (): Promise<OfflineWork> => offlineCode.load()
 
 /** The offline work when it has loaded already, or null. */
-export function loadedOfflineWork(): OfflineWork | null {
-  return work
-}
+export const loadedOfflineWork = (): OfflineWork | null => offlineCode.loaded()
 
 interface Keeping {
   operation: SentOperation
@@ -67,7 +55,7 @@ export function holdKeeping(): () => void {
 
 /** A read answered: an offline banner up leaves, and the answer is kept for offline use later. */
 export function answeredOnline(operation: SentOperation, session: string, body: unknown): void {
-  work?.showLiveData(operation)
+  loadedOfflineWork()?.showLiveData(operation)
   // Only reads are kept, and only a session's.
   if (operation.method !== 'GET' || session === '') return
   toKeep.push({ operation, session, body })
@@ -76,7 +64,7 @@ export function answeredOnline(operation: SentOperation, session: string, body: 
 
 /** A lead detail's answer with the records that wait for it; loads nothing when none can wait. */
 export async function withWaitingRecords<T>(url: string, body: T): Promise<T> {
-  const code = work ?? (outboxMayHoldRecords() ? await loadOfflineWork().catch(() => null) : null)
+  const code = loadedOfflineWork() ?? (outboxMayHoldRecords() ? await loadOfflineWork().catch(() => null) : null)
   return code ? code.withWaitingFollowUps(url, body) : body
 }
 
@@ -87,7 +75,7 @@ export function loadWaitingRecords(): void {
 
 /** Sends what waits, when the offline work has anything waiting. */
 export function flushWaitingRecords(): void {
-  void work?.flushOutbox()
+  void loadedOfflineWork()?.flushOutbox()
 }
 
 /**
